@@ -1,0 +1,51 @@
+import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS, DEV_PRODUCT_WEB_URL } from './devDefaults';
+
+/** Build configuration; never the reader's choice. */
+export interface AppConfig {
+  /** Backend origin without a trailing slash. */
+  readonly apiBaseUrl: string;
+  readonly apiKey: string;
+  readonly connectivityCheckUrls: readonly string[];
+  readonly productWebUrl: string;
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly projectId: string;
+    readonly appId: string;
+    /** host:port of the auth emulator, empty for the real service. */
+    readonly authEmulator: string;
+  };
+  readonly googleClientId: string;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+}
+
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function sameOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+}
+
+export const appConfig: AppConfig = {
+  apiBaseUrl: text(env.VITE_API_BASE_URL, sameOrigin()).replace(/\/+$/, ''),
+  apiKey: text(env.VITE_API_KEY, DEV_API_KEY),
+  connectivityCheckUrls: text(env.VITE_CONNECTIVITY_CHECK_URLS, DEV_CONNECTIVITY_CHECK_URLS.join(','))
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== ''),
+  productWebUrl: text(env.VITE_PRODUCT_WEB_URL, DEV_PRODUCT_WEB_URL),
+  firebase: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-tavoro.firebaseapp.com'),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'demo-tavoro'),
+    appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    authEmulator: text(env.VITE_FIREBASE_AUTH_EMULATOR, ''),
+  },
+  googleClientId: text(env.VITE_GOOGLE_CLIENT_ID, ''),
+  appVersion: text(env.VITE_APP_VERSION, '0.1.0'),
+  buildNumber: text(env.VITE_BUILD_NUMBER, '1'),
+};
