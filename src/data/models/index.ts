@@ -1,0 +1,18 @@
+export { ChapterModel, chapterFromJson, type ChapterInit } from './chapter';
+export { chapterImageFromJson, type ChapterImageModel } from './chapterImage';
+export {
+  ComicModel,
+  comicFromJson,
+  comicListFromJson,
+  DEFAULT_RELEASED_YEAR,
+  type ComicBuildOptions,
+  type ComicValues,
+} from './comic';
+export {
+  argbToCss,
+  FALLBACK_GENRE_COLOR,
+  parseHexColor,
+  toComicGenreModel,
+  type ComicGenreModel,
+  type GenreFields,
+} from './genre';
