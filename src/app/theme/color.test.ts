@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, estimateBrightness, relativeLuminance, withAlpha } from './color';
-
-describe('argbToCss', () => {
-  it.each([
-    [0xff0d1b2a, '#0d1b2a'],
-    [0x66000000, '#00000066'],
-    [0x00000000, '#00000000'],
-    [0x99f6f7fc, '#f6f7fc99'],
-    [0xffffffff, '#ffffff'],
-  ])('%s → %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
-});
+import { estimateBrightness, relativeLuminance, withAlpha } from './color';
 
 describe('withAlpha', () => {
   it.each([
     [0xff152633, 230, '#152633e6'],
-    [0x66000000, 255, '#000000'],
+    [0x66000000, 255, '#000000ff'],
     [0xff3d7fb4, 0, '#3d7fb400'],
-    [0xff3d7fb4, 300, '#3d7fb4'],
+    [0xff3d7fb4, 300, '#3d7fb4ff'],
   ])('%s at %i → %s', (argb, alpha, css) => {
     expect(withAlpha(argb, alpha)).toBe(css);
   });

@@ -1,3 +1,8 @@
+import { argbToCss } from '../../data/models/genre';
+
+// One CSS writer for the whole app; the genre model owns it.
+export { argbToCss };
+
 /** A colour as an unsigned 32-bit 0xAARRGGBB number. */
 export type Argb = number;
 
@@ -24,17 +29,6 @@ export function fromArgb(a: number, r: number, g: number, b: number): Argb {
 /** Replaces the colour's alpha with an 8-bit one. */
 export function replaceAlpha(argb: Argb, alpha: number): Argb {
   return ((argb & 0x00ffffff) | ((alpha & 0xff) << 24)) >>> 0;
-}
-
-function hex2(value: number): string {
-  return value.toString(16).padStart(2, '0');
-}
-
-/** `#rrggbb` when opaque, `#rrggbbaa` otherwise (CSS puts the alpha last). */
-export function argbToCss(argb: Argb): string {
-  const rgb = `#${hex2(redOf(argb))}${hex2(greenOf(argb))}${hex2(blueOf(argb))}`;
-  const alpha = alphaOf(argb);
-  return alpha === 0xff ? rgb : `${rgb}${hex2(alpha)}`;
 }
 
 /** The colour with an 8-bit alpha of the view's own, as CSS. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeForIndex } from './catalog';
 import { appColorScheme, appPalette, currentTheme, setCurrentTheme } from './currentTheme';
-import { statusColor } from './statusColor';
 
 afterEach(() => {
   setCurrentTheme(0);
@@ -22,15 +21,3 @@ describe('current theme', () => {
   });
 });
 
-describe('statusColor', () => {
-  it.each([
-    [1, 'error'],
-    [0, 'accent'],
-    [2, 'accent'],
-    [99, 'accent'],
-  ] as const)('status %i takes the %s colour', (status, kind) => {
-    setCurrentTheme(1);
-    const expected = kind === 'error' ? 0xffd64545 : 0xff2f6fa8;
-    expect(statusColor(status)).toBe(expected);
-  });
-});

@@ -18,5 +18,4 @@ export type { AppColorScheme, ColorRole, BaseColorRoles } from './colorScheme';
 export type { AppTheme, CardStyle, DividerStyle, TextFieldStyle, TextFieldBorderStyle } from './appTheme';
 export { AppThemeCatalog, themeForIndex } from './catalog';
 export { setCurrentTheme, currentTheme, appPalette, appColorScheme } from './currentTheme';
-export { statusColor } from './statusColor';
 export { applyThemeToDocument, paletteVar, schemeVar } from './applyThemeToDocument';
