@@ -1,0 +1,8 @@
+export { MaterialIcon, type MaterialIconProps } from './MaterialIcon';
+export {
+  FALLBACK_ICON_NAME,
+  resolveMaterialIconGlyph,
+  resolveMaterialIconName,
+  type MaterialIconGlyph,
+  type MaterialIconStyle,
+} from './iconNames';
