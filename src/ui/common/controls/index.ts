@@ -1,0 +1,14 @@
+export { ToolbarIconButton } from './ToolbarIconButton';
+export type { ToolbarIconButtonProps } from './ToolbarIconButton';
+export { CountBadgeIcon } from './CountBadgeIcon';
+export type { CountBadgeIconProps } from './CountBadgeIcon';
+export { SelectableChip } from './SelectableChip';
+export type { SelectableChipProps } from './SelectableChip';
+export { CheckOptionRow } from './CheckOptionRow';
+export type { CheckOptionRowProps } from './CheckOptionRow';
+export { TypeShortcutCardFrame, TYPE_SHORTCUT_PRESSED_SCALE } from './TypeShortcutCardFrame';
+export type { TypeShortcutCardFrameProps } from './TypeShortcutCardFrame';
+export { usePressScale, pressScaleAnimation } from './usePressScale';
+export type { PressScale, PressScaleHandlers } from './usePressScale';
+export { LazyTabStack, TAB_COUNT } from './LazyTabStack';
+export type { LazyTabStackProps } from './LazyTabStack';

@@ -1,0 +1,5 @@
+import './sections.css';
+
+export function SectionDivider() {
+  return <hr className="tv-section-divider" />;
+}
