@@ -1,0 +1,72 @@
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DEV_API_KEY } from '../src/app/devDefaults';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/openDatabase';
+import { apiKeyCheck } from './http/apiKeyCheck';
+import { registerErrorReplies, sendError } from './http/errorReplies';
+import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerImageRoutes } from './routes/imageRoutes';
+import { registerReferenceRoutes } from './routes/referenceRoutes';
+import { seedCatalogue } from './seed/seedCatalogue';
+import { hasWebApp, registerWebApp } from './web/webApp';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  databaseFile: string;
+  /** Defaults to env TAVORO_API_KEY, else the development key. */
+  apiKey?: string;
+  /** Folder of the built web app; served when it holds an index.html. */
+  distDir?: string;
+  /** Milliseconds since the epoch; the seed dates its chapters back from it. */
+  now?: () => number;
+  /** Fill an empty database with the sample catalogue (default true). */
+  seed?: boolean;
+  /** Fastify's logger setting (default off). */
+  logger?: boolean | { level: string };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for tests and tools; routes get it through their context. */
+    db: Database;
+  }
+}
+
+export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
+  const fromEnv = env.TAVORO_API_KEY;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEV_API_KEY;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.databaseFile);
+  if (options.seed ?? true) seedCatalogue(db, Math.floor(now() / 1000));
+  const context: ServerContext = { db, now };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Wrong types are bad input, not something to coerce or strip quietly.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  app.decorate('db', db);
+  app.decorateRequest('activeSession', null);
+  app.addHook('onClose', async () => db.close());
+  registerErrorReplies(app);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', apiKeyCheck(options.apiKey ?? configuredApiKey()));
+      registerReferenceRoutes(api, context);
+      registerBookmarkRoutes(api, context);
+      api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
+
+  if (hasWebApp(options.distDir)) await registerWebApp(app, options.distDir);
+  else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
+
+  return app;
+}

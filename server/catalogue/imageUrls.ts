@@ -1,0 +1,7 @@
+export function coverImageUrl(origin: string, comicId: string): string {
+  return `${origin}/images/cover/${encodeURIComponent(comicId)}.svg`;
+}
+
+export function pageImageUrl(origin: string, chapterId: string, pageNumber: number): string {
+  return `${origin}/images/page/${encodeURIComponent(chapterId)}/${pageNumber}.svg`;
+}

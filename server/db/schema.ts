@@ -1,0 +1,86 @@
+import type { Database } from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS comics (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  type_comic TEXT NOT NULL CHECK (type_comic IN ('Manga', 'Manhua', 'Manhwa')),
+  status INTEGER NOT NULL CHECK (status IN (0, 1)),
+  released INTEGER NOT NULL,
+  rating REAL,
+  author TEXT,
+  summary TEXT,
+  cover_color TEXT NOT NULL,
+  daily_views INTEGER NOT NULL DEFAULT 0,
+  monthly_views INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS genres (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  color TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS comic_genres (
+  comic_id TEXT NOT NULL REFERENCES comics(id) ON DELETE CASCADE,
+  genre_id TEXT NOT NULL REFERENCES genres(id) ON DELETE CASCADE,
+  PRIMARY KEY (comic_id, genre_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS comic_genres_by_genre ON comic_genres (genre_id, comic_id);
+
+CREATE TABLE IF NOT EXISTS chapters (
+  id TEXT PRIMARY KEY,
+  comic_id TEXT NOT NULL REFERENCES comics(id) ON DELETE CASCADE,
+  chapter TEXT NOT NULL,
+  ordering INTEGER NOT NULL,
+  last_update_unix INTEGER NOT NULL,
+  UNIQUE (comic_id, ordering)
+);
+
+CREATE TABLE IF NOT EXISTS pages (
+  chapter_id TEXT NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
+  page_number INTEGER NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  PRIMARY KEY (chapter_id, page_number)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS popular_keywords (
+  id TEXT PRIMARY KEY,
+  type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+  label TEXT NOT NULL,
+  keyword TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  photo_url TEXT NOT NULL DEFAULT '',
+  created_unix INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_unix INTEGER NOT NULL,
+  ended_unix INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+
+CREATE TABLE IF NOT EXISTS bookmarks (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  comic_id TEXT NOT NULL REFERENCES comics(id) ON DELETE CASCADE,
+  created_unix INTEGER NOT NULL,
+  PRIMARY KEY (user_id, comic_id)
+) WITHOUT ROWID;
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(SCHEMA);
+}

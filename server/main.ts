@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST || '127.0.0.1';
+const dataDir = process.env.TAVORO_DATA_DIR || join(repoRoot, 'data');
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+mkdirSync(dataDir, { recursive: true });
+const app = await buildServer({
+  databaseFile: join(dataDir, 'tavoro.db'),
+  distDir: join(repoRoot, 'dist'),
+  logger: { level: 'warn' },
+});
+
+let closing = false;
+async function shutDown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void shutDown());
+process.on('SIGINT', () => void shutDown());
+
+await app.listen({ port, host });
+console.log(`Tavoro is running at http://${host}:${port}/`);

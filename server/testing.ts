@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+/** Test-only helpers that write straight to the database; no route uses them. */
+
+export interface SignedInUser {
+  readonly userId: string;
+  readonly sessionId: string;
+}
+
+export interface TestUserFields {
+  uid?: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  photoUrl?: string;
+  /** Unix seconds of the user and session rows. */
+  createdUnix?: number;
+}
+
+function randomId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+export function createUserWithSession(db: Database, fields: TestUserFields = {}): SignedInUser {
+  const userId = randomId();
+  const sessionId = randomId();
+  const created = fields.createdUnix ?? Math.floor(Date.now() / 1000);
+  db.prepare(
+    `INSERT INTO users (id, uid, email, first_name, last_name, photo_url, created_unix)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    fields.uid ?? `uid-${userId}`,
+    fields.email ?? `${userId.toLowerCase()}@example.test`,
+    fields.firstName ?? 'Pembaca',
+    fields.lastName ?? '',
+    fields.photoUrl ?? '',
+    created,
+  );
+  db.prepare('INSERT INTO sessions (id, user_id, created_unix, ended_unix) VALUES (?, ?, ?, NULL)').run(sessionId, userId, created);
+  return { userId, sessionId };
+}
+
+/** Marks a session ended, as a sign-in on another device would. */
+export function endSession(db: Database, sessionId: string, endedUnix = Math.floor(Date.now() / 1000)): void {
+  db.prepare('UPDATE sessions SET ended_unix = ? WHERE id = ?').run(endedUnix, sessionId);
+}
