@@ -1,0 +1,118 @@
+import { appImageCache, type ImageCachePolicy } from './policy';
+
+/** The part of the Cache API the image cache uses; a real `Cache` fits. */
+export interface ImageCacheStore {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<ReadonlyArray<{ readonly url: string }>>;
+}
+
+/** The fields of a fetch event's request that decide what happens to it. */
+export interface ImageRequestLike {
+  readonly method: string;
+  readonly url: string;
+  readonly destination: string;
+}
+
+export interface ImageCacheDeps<R extends ImageRequestLike> {
+  readonly cache: ImageCacheStore;
+  readonly fetch: (request: R, init: { signal: AbortSignal }) => Promise<Response>;
+  readonly now: () => number;
+  readonly policy?: ImageCachePolicy;
+}
+
+// Opaque responses hide their headers, so the fetch time lives in a small
+// entry of its own beside each image.
+const FETCHED_AT_PREFIX = 'https://image-cache.tavoro.invalid/fetched-at?url=';
+const FETCHED_AT_HEADER = 'x-fetched-at';
+
+function fetchedAtKey(url: string): string {
+  return FETCHED_AT_PREFIX + encodeURIComponent(url);
+}
+
+function isFetchedAtKey(url: string): boolean {
+  return url.startsWith(FETCHED_AT_PREFIX);
+}
+
+export function isImageRequest(request: ImageRequestLike): boolean {
+  return request.method === 'GET' && request.destination === 'image' && /^https?:/.test(request.url);
+}
+
+/** Full answers only: a 200, or a cross-origin answer whose status cannot be seen. */
+function isStorable(response: Response): boolean {
+  return response.status === 200 || response.type === 'opaque';
+}
+
+async function readFetchedAt(cache: ImageCacheStore, url: string): Promise<number | undefined> {
+  const entry = await cache.match(fetchedAtKey(url));
+  const value = Number(entry?.headers.get(FETCHED_AT_HEADER));
+  return entry && Number.isFinite(value) ? value : undefined;
+}
+
+function isFresh(fetchedAt: number | undefined, now: number, policy: ImageCachePolicy): boolean {
+  if (fetchedAt === undefined) return false;
+  const age = now - fetchedAt;
+  // A clock set back makes the age negative: refetch rather than trust it forever.
+  return age >= 0 && age <= policy.maxAgeMs;
+}
+
+/** Drops the oldest images beyond the limit; keys come back in insertion order. */
+export async function evictOldImages(cache: ImageCacheStore, maxEntries: number): Promise<void> {
+  const images = (await cache.keys()).filter((key) => !isFetchedAtKey(key.url));
+  const excess = images.length - maxEntries;
+  for (let i = 0; i < excess; i++) {
+    const url = images[i].url;
+    await cache.delete(url);
+    await cache.delete(fetchedAtKey(url));
+  }
+}
+
+async function storeImage(cache: ImageCacheStore, url: string, response: Response, now: number, policy: ImageCachePolicy) {
+  // The image first: a missing time only makes the copy count as stale.
+  await cache.put(url, response);
+  await cache.put(fetchedAtKey(url), new Response(null, { headers: { [FETCHED_AT_HEADER]: String(now) } }));
+  await evictOldImages(cache, policy.maxEntries);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
+}
+
+/**
+ * Downloads the image within the time limit and keeps a copy. Rejects when it
+ * cannot be had in full in time; answers other than full ones pass through.
+ */
+async function download<R extends ImageRequestLike>(request: R, deps: ImageCacheDeps<R>, policy: ImageCachePolicy) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), policy.requestTimeoutMs);
+  try {
+    const response = await deps.fetch(request, { signal: controller.signal });
+    if (!isStorable(response)) return response;
+    try {
+      // Storing reads the whole body, so the limit covers the download to its end.
+      await storeImage(deps.cache, request.url, response.clone(), deps.now(), policy);
+    } catch (error) {
+      // A full disk still lets the page have the image.
+      if (!isQuotaError(error) || controller.signal.aborted) throw error;
+    }
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The answer to one image request: a fresh copy, else the network, else a stale copy. */
+export async function respondToImageRequest<R extends ImageRequestLike>(
+  request: R,
+  deps: ImageCacheDeps<R>,
+): Promise<Response> {
+  const policy = deps.policy ?? appImageCache;
+  const cached = await deps.cache.match(request.url);
+  if (cached && isFresh(await readFetchedAt(deps.cache, request.url), deps.now(), policy)) return cached;
+  try {
+    return await download(request, deps, policy);
+  } catch {
+    return cached ?? Response.error();
+  }
+}

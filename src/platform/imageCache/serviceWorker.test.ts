@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installImageCache } from './serviceWorker';
+
+type Listener = (event: unknown) => void;
+
+function fakeScope() {
+  const listeners = new Map<string, Listener>();
+  const cacheNames = ['tavoro-images-v0', 'tavoro-images-v1', 'tavoro-downloads'];
+  const cache = { match: vi.fn(async () => undefined), put: vi.fn(async () => {}), delete: vi.fn(async () => true), keys: vi.fn(async () => []) };
+  const scope = {
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    fetch: vi.fn(async () => new Response('image', { status: 200 })),
+    caches: {
+      open: vi.fn(async () => cache),
+      keys: vi.fn(async () => [...cacheNames]),
+      delete: vi.fn(async (name: string) => {
+        cacheNames.splice(cacheNames.indexOf(name), 1);
+        return true;
+      }),
+    },
+  };
+  // The fake carries only what the worker code touches.
+  installImageCache(scope as unknown as ServiceWorkerGlobalScope);
+  return { scope, listeners, cacheNames, cache };
+}
+
+function fetchEvent(request: { method: string; url: string; destination: string }) {
+  return { request, respondWith: vi.fn() };
+}
+
+describe('installImageCache', () => {
+  it('leaves requests other than images to the browser', () => {
+    const { listeners, scope } = fakeScope();
+    const events = [
+      fetchEvent({ method: 'GET', url: 'https://app.example/', destination: 'document' }),
+      fetchEvent({ method: 'GET', url: 'https://app.example/api/comic/latest', destination: '' }),
+      fetchEvent({ method: 'POST', url: 'https://app.example/a.png', destination: 'image' }),
+    ];
+    for (const event of events) listeners.get('fetch')!(event);
+    for (const event of events) expect(event.respondWith).not.toHaveBeenCalled();
+    expect(scope.caches.open).not.toHaveBeenCalled();
+  });
+
+  it('answers image requests from the app’s image cache', async () => {
+    const { listeners, scope, cache } = fakeScope();
+    const event = fetchEvent({ method: 'GET', url: 'https://cdn.example.com/a.jpg', destination: 'image' });
+    listeners.get('fetch')!(event);
+    expect(event.respondWith).toHaveBeenCalledTimes(1);
+    const response: Response = await event.respondWith.mock.calls[0][0];
+    expect(await response.text()).toBe('image');
+    expect(scope.caches.open).toHaveBeenCalledWith('tavoro-images-v1');
+    expect(cache.put).toHaveBeenCalledWith('https://cdn.example.com/a.jpg', expect.any(Response));
+  });
+
+  it('falls back to the network when the cache cannot be opened', async () => {
+    const { listeners, scope } = fakeScope();
+    scope.caches.open.mockRejectedValueOnce(new DOMException('denied', 'SecurityError'));
+    const event = fetchEvent({ method: 'GET', url: 'https://cdn.example.com/a.jpg', destination: 'image' });
+    listeners.get('fetch')!(event);
+    const response: Response = await event.respondWith.mock.calls[0][0];
+    expect(await response.text()).toBe('image');
+  });
+
+  it('drops image caches of earlier versions on activation', async () => {
+    const { listeners, cacheNames } = fakeScope();
+    const waitUntil = vi.fn();
+    listeners.get('activate')!({ waitUntil });
+    await waitUntil.mock.calls[0][0];
+    expect(cacheNames).toEqual(['tavoro-images-v1', 'tavoro-downloads']);
+  });
+});
