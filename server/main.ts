@@ -31,4 +31,6 @@ process.on('SIGTERM', () => void shutDown());
 process.on('SIGINT', () => void shutDown());
 
 await app.listen({ port, host });
-console.log(`Tavoro is running at http://${host}:${port}/`);
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+console.log(`Tavoro is running at http://${host.includes(':') ? `[${host}]` : host}:${boundPort}/`);

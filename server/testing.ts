@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 /** Test-only helpers that write straight to the database; no route uses them. */
@@ -45,4 +45,16 @@ export function createUserWithSession(db: Database, fields: TestUserFields = {})
 /** Marks a session ended, as a sign-in on another device would. */
 export function endSession(db: Database, sessionId: string, endedUnix = Math.floor(Date.now() / 1000)): void {
   db.prepare('UPDATE sessions SET ended_unix = ? WHERE id = ?').run(endedUnix, sessionId);
+}
+
+/** The tables of the database, for checking that a request changed nothing. */
+export const ALL_TABLES = [
+  'comics', 'genres', 'comic_genres', 'chapters', 'pages', 'popular_keywords', 'users', 'sessions', 'bookmarks',
+] as const;
+
+/** A fingerprint of a table's rows; equal fingerprints mean equal contents. */
+export function tableDigest(db: Database, table: (typeof ALL_TABLES)[number]): string {
+  const hash = createHash('sha256');
+  for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).iterate()) hash.update(JSON.stringify(row));
+  return hash.digest('hex');
 }

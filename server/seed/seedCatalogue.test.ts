@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/openDatabase';
+import { tableDigest } from '../testing';
 import { isCatalogueSeeded, seedCatalogue } from './seedCatalogue';
 
 const NOW_UNIX = Math.floor(Date.UTC(2025, 5, 1, 12) / 1000);
@@ -15,12 +15,6 @@ function seededDatabase(nowUnix = NOW_UNIX): Database {
   const db = openDatabase(':memory:');
   seedCatalogue(db, nowUnix);
   return db;
-}
-
-function tableDigest(db: Database, table: string): string {
-  const hash = createHash('sha256');
-  for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).iterate()) hash.update(JSON.stringify(row));
-  return hash.digest('hex');
 }
 
 function scalar<T>(db: Database, sql: string): T {
