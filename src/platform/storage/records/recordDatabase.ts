@@ -1,0 +1,101 @@
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+
+/** One box entry as IndexedDB holds it: the key and the encoded value. */
+export interface StoredEntry {
+  key: string;
+  bytes: Uint8Array;
+}
+
+type WritableStore = IDBPObjectStore<unknown, [string], string, 'readwrite'>;
+
+function createMissingStores(db: IDBPDatabase, names: readonly string[]): void {
+  for (const name of names) {
+    if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'key' });
+  }
+}
+
+/**
+ * The IndexedDB database behind the boxes: one object store per box. It opens
+ * once and, in the same step, reads every expected store in one transaction,
+ * so opening the app's boxes costs a single open and one getAll per store.
+ */
+export class RecordDatabase {
+  private connection: Promise<IDBPDatabase>;
+  private readonly preloads = new Map<string, Promise<StoredEntry[]>>();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    expectedStores: readonly string[],
+  ) {
+    this.connection = this.connect(expectedStores);
+    this.connection.then(
+      (db) => this.preload(db, expectedStores),
+      () => undefined,
+    );
+  }
+
+  /** Every entry of the store, in ascending key order. */
+  async load(store: string): Promise<StoredEntry[]> {
+    const db = await this.connection;
+    const preloaded = this.preloads.get(store);
+    if (preloaded) {
+      this.preloads.delete(store);
+      return preloaded;
+    }
+    return (await this.withStore(db, store)).getAll(store);
+  }
+
+  /**
+   * Runs the changes in one read-write transaction. Transactions start in call
+   * order, and IndexedDB runs overlapping ones in the order they started.
+   */
+  write(store: string, change: (objects: WritableStore) => Promise<unknown>[]): Promise<void> {
+    const done = this.connection.then(async (db) => {
+      const tx = db.transaction(store, 'readwrite');
+      await Promise.all([...change(tx.objectStore(store) as WritableStore), tx.done]);
+    });
+    this.writes = Promise.allSettled([this.writes, done]);
+    return done;
+  }
+
+  /** Waits for the writes started so far, then closes the connection. */
+  async close(): Promise<void> {
+    await this.writes;
+    const db = await this.connection.catch(() => null);
+    db?.close();
+  }
+
+  private async connect(stores: readonly string[]): Promise<IDBPDatabase> {
+    const db = await openDB(this.name, undefined, { upgrade: (created) => createMissingStores(created, stores) });
+    if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+    return this.upgrade(db, stores);
+  }
+
+  /** Object stores can only be added in a version change, which needs our own connection closed first. */
+  private upgrade(db: IDBPDatabase, stores: readonly string[]): Promise<IDBPDatabase> {
+    const version = db.version + 1;
+    db.close();
+    return openDB(this.name, version, { upgrade: (changed) => createMissingStores(changed, stores) });
+  }
+
+  private async withStore(db: IDBPDatabase, store: string): Promise<IDBPDatabase> {
+    if (db.objectStoreNames.contains(store)) return db;
+    // Later writes and loads wait on the new connection; the ones already queued ran on the old one.
+    this.connection = this.connection.then((current) =>
+      current.objectStoreNames.contains(store) ? current : this.upgrade(current, [store]),
+    );
+    return this.connection;
+  }
+
+  private preload(db: IDBPDatabase, stores: readonly string[]): void {
+    if (stores.length === 0) return;
+    const tx = db.transaction([...stores], 'readonly');
+    for (const store of stores) {
+      const entries = tx.objectStore(store).getAll() as Promise<StoredEntry[]>;
+      entries.catch(() => undefined);
+      this.preloads.set(store, entries);
+    }
+    tx.done.catch(() => undefined);
+  }
+}
