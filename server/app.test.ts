@@ -143,6 +143,12 @@ describe('the API gate', () => {
       expect(response.json()).toEqual({ error: expect.any(String) });
     });
 
+    it('answers a URL with broken escapes with a plain JSON 400', async () => {
+      const response = await app.inject({ method: 'GET', url: '/api/%zz', headers: KEY });
+      expect(response.statusCode).toBe(400);
+      expect(Object.keys(response.json())).toEqual(['error']);
+    });
+
     it('hides the details of an unexpected failure', async () => {
       const response = await app.inject({ method: 'POST', url: '/api/probe/crash', headers: KEY, payload: {} });
       expect(response.statusCode).toBe(500);

@@ -48,6 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     // Wrong types are bad input, not something to coerce or strip quietly.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A URL that cannot be routed at all (bad escapes) gets the same error shape as the rest.
+    frameworkErrors: (error, _request, reply) => sendError(reply, 400, error.message),
   });
   app.decorate('db', db);
   app.decorateRequest('activeSession', null);
