@@ -1,0 +1,10 @@
+export type * from './contracts';
+export { Navigator, type NavigatorOptions } from './navigator';
+export { appNavigator, exitApp } from './appNavigator';
+export { UnknownRouteError } from './routeMatcher';
+export { BrowserHistory, MemoryHistory, type HistoryPort, type NavHistoryState } from './history';
+export { SnackbarQueue, SNACKBAR_ENTER_MS, SNACKBAR_SHOWN_MS, SNACKBAR_EXIT_MS } from './snackbarQueue';
+export type { ShownSnackbar, SnackbarPhase } from './snackbarQueue';
+export { DEFAULT_TRANSITION, DEFAULT_TRANSITION_MS } from './presenter';
+export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export { usePageContext, useBackGuard } from './hooks';
