@@ -1,4 +1,5 @@
 import { resolveMaterialIconName } from '../../ui/common/icons/iconNames';
+import type { GenreFields } from '../records';
 
 /** A genre as a chip shows it. */
 export interface ComicGenreModel {
@@ -8,14 +9,6 @@ export interface ComicGenreModel {
   icon: string;
   /** ARGB as an unsigned 32-bit number. */
   color: number;
-}
-
-/** The stored genre fields a chip is built from. */
-export interface GenreFields {
-  id: string;
-  name: string;
-  icon: string;
-  color: string;
 }
 
 export const FALLBACK_GENRE_COLOR = 0xff9e9e9e;

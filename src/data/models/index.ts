@@ -14,5 +14,4 @@ export {
   parseHexColor,
   toComicGenreModel,
   type ComicGenreModel,
-  type GenreFields,
 } from './genre';

@@ -1,0 +1,100 @@
+import { appConfig } from '../app/config';
+import { Controller } from '../platform/registry';
+import type { SettingsStore } from '../platform/storage/contracts';
+import { settingsStore } from '../platform/storage/settings';
+import { API_TIMEOUT_MS, ApiClient } from './apiClient';
+import { fetchBookmarkIds } from './endpoints/bookmarks';
+import type { EndpointContext } from './endpoints/context';
+import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
+import { submitChapterIssueReport } from './endpoints/reports';
+import { LocalStore } from './localStore';
+
+export class ApiClientNotSetError extends Error {
+  constructor() {
+    super('ApiService has not started: no ApiClient yet');
+    this.name = 'ApiClientNotSetError';
+  }
+}
+
+export interface ApiServiceOptions {
+  localStore: LocalStore;
+  settings: SettingsStore;
+  /** How the start hook makes the client; tests hand in their own transport. */
+  createClient?: (settings: SettingsStore) => ApiClient;
+}
+
+function createAppClient(settings: SettingsStore): ApiClient {
+  return new ApiClient({
+    baseUrl: appConfig.apiBaseUrl,
+    apiKey: appConfig.apiKey,
+    settings,
+    timeoutMs: API_TIMEOUT_MS,
+  });
+}
+
+/**
+ * The registered backend service: every endpoint is one of its operations.
+ * The families of operations live in ./endpoints and are exposed here.
+ */
+export class ApiService extends Controller implements EndpointContext {
+  readonly localStore: LocalStore;
+  readonly settings: SettingsStore;
+  readonly #createClient: (settings: SettingsStore) => ApiClient;
+  #client: ApiClient | null = null;
+
+  constructor(options: ApiServiceOptions) {
+    super();
+    this.localStore = options.localStore;
+    this.settings = options.settings;
+    this.#createClient = options.createClient ?? createAppClient;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.setClient(this.#createClient(this.settings));
+  }
+
+  override onClose(): void {
+    this.#client?.close();
+    super.onClose();
+  }
+
+  /** Set once, by the start hook. */
+  setClient(client: ApiClient): void {
+    if (this.#client) throw new Error('ApiService already has its ApiClient');
+    this.#client = client;
+  }
+
+  get client(): ApiClient {
+    if (!this.#client) throw new ApiClientNotSetError();
+    return this.#client;
+  }
+
+  // Discovery reference data.
+  fetchComicStats(): Promise<void> {
+    return fetchComicStats(this);
+  }
+
+  fetchPopularSearchKeyword(): Promise<void> {
+    return fetchPopularSearchKeyword(this);
+  }
+
+  fetchGenres(): Promise<void> {
+    return fetchGenres(this);
+  }
+
+  // Bookmarks.
+  fetchBookmarkIds(): Promise<string[]> {
+    return fetchBookmarkIds(this);
+  }
+
+  // Reports.
+  submitChapterIssueReport(report: string): Promise<void> {
+    return submitChapterIssueReport(this, report);
+  }
+}
+
+/** Needs the settings store and the boxes open; registering the result starts it. */
+export async function buildApiService(): Promise<ApiService> {
+  return new ApiService({ localStore: new LocalStore(), settings: settingsStore() });
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SettingsStore } from '../../platform/storage/contracts';
+import { ApiService } from '../apiService';
+import { ApiException, SessionExpiredException, TimeoutError } from '../errors';
+import { LocalStore } from '../localStore';
+import {
+  closeTestBoxes,
+  fakeBackend,
+  jsonAnswer,
+  openTestBoxes,
+  openTestSettings,
+  testClient,
+  type FakeAnswer,
+} from '../testSupport';
+
+const BASE = 'https://api.example.test';
+const IDS = 'POST api/user/comic/bookmark/ids';
+const FALLBACK = 'Gagal memuat bookmark.';
+const FORMAT = 'Gagal memuat bookmark, silakan refresh.';
+
+let settings: SettingsStore;
+
+beforeEach(async () => {
+  await openTestBoxes();
+  settings = await openTestSettings({ user_session_id: 'sess-1' });
+});
+
+afterEach(async () => {
+  await closeTestBoxes();
+});
+
+function serviceAnswering(answer: FakeAnswer) {
+  const backend = fakeBackend(BASE, { [IDS]: answer });
+  const service = new ApiService({
+    localStore: new LocalStore(),
+    settings,
+    createClient: (store) => testClient(BASE, store, backend.fetch),
+  });
+  service.onInit();
+  return { service, requests: backend.requests, store: service.localStore };
+}
+
+describe('fetchBookmarkIds', () => {
+  it.each([
+    ['ids separated by single blanks', '12 7 30', ['12', '7', '30']],
+    ['blanks around and between', '  12 7  ', ['12', '7']],
+    ['two blanks in a row', '12  7', ['12', '7']],
+    ['a blank text', '   ', []],
+    ['an empty text', '', []],
+    ['no "bookmark_ids"', undefined, []],
+  ])('stores and returns %s', async (_, text, ids) => {
+    await new LocalStore().saveBookmarkIds(['old']);
+    const { service, requests, store } = serviceAnswering(jsonAnswer(text === undefined ? {} : { bookmark_ids: text }));
+    await expect(service.fetchBookmarkIds()).resolves.toEqual(ids);
+    expect(await store.getBookmarkIds()).toEqual(ids);
+    expect(requests).toMatchObject([
+      { method: 'POST', path: 'api/user/comic/bookmark/ids', body: {}, headers: { 'X-Session-Id': 'sess-1' } },
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a body that is not JSON', { status: 200, body: '<html>' }, FORMAT],
+    ['a 401 body that is not JSON', { status: 401, body: 'Unauthorized' }, FORMAT],
+    ['"bookmark_ids" as a list', jsonAnswer({ bookmark_ids: ['12'] }), FALLBACK],
+    ['status 500 with an "error" text', jsonAnswer({ error: 'boom' }, 500), FALLBACK],
+    ['no connection', new TypeError('Failed to fetch'), FALLBACK],
+    ['a timeout', new TimeoutError(10_000), FALLBACK],
+  ])('fails for %s and keeps the stored ids', async (_, answer, text) => {
+    await new LocalStore().saveBookmarkIds(['old']);
+    const { service, store } = serviceAnswering(answer);
+    const failure = await service.fetchBookmarkIds().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe(text);
+    expect(await store.getBookmarkIds()).toEqual(['old']);
+  });
+
+  it.each([
+    [{ error: 'Sesi berakhir' }, 'Sesi berakhir'],
+    [{}, 'Session expired or logged in on another device'],
+  ])('ends the session on 401 with %j', async (body, message) => {
+    const { service } = serviceAnswering(jsonAnswer(body, 401));
+    const failure = await service.fetchBookmarkIds().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SessionExpiredException);
+    expect((failure as SessionExpiredException).message).toBe(message);
+  });
+});

@@ -1,0 +1,154 @@
+import type { Box } from '../platform/storage/contracts';
+import { box as openedBox, boxNames } from '../platform/storage/records';
+import { toComicGenreModel, type ComicGenreModel } from './models/genre';
+import {
+  genreFromJson,
+  GenreRecord,
+  popularSearchFromJson,
+  PopularSearchRecord,
+  ReadChaptersRecord,
+  ReadingProgressRecord,
+} from './records';
+
+/** Finds a box that start-up has already opened. */
+export type BoxLookup = (name: string) => Box;
+
+export const BOOKMARK_IDS_KEY = 'userComicBookmarksIds';
+export const RECENTLY_READ_KEY = 'recentlyReadComicIds';
+export const LAST_SEARCHES_KEY = 'lastSearches';
+export const POPULAR_SEARCH_PREFIX = 'popularSearch:';
+export const GENRES_KEY = 'genres';
+export const MAX_LAST_SEARCHES = 5;
+
+/** Genre names compared lower-cased, in plain code-unit order. */
+export function compareGenreNames(a: ComicGenreModel, b: ComicGenreModel): number {
+  const left = a.name.toLowerCase();
+  const right = b.name.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+function textList(box: Box, key: string): string[] {
+  const value = box.get(key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new TypeError(`"${key}" of ${box.name} is not a list of text`);
+  }
+  return [...value];
+}
+
+/**
+ * The features' way to the four record boxes. Building one opens nothing;
+ * every instance sees the same open boxes.
+ */
+export class LocalStore {
+  readonly mainBox: Box;
+  readonly comicProgressBox: Box;
+  readonly genreBox: Box;
+  readonly comicReadStatusBox: Box;
+
+  constructor(lookup: BoxLookup = openedBox) {
+    this.mainBox = lookup(boxNames.main);
+    this.comicProgressBox = lookup(boxNames.comicProgress);
+    this.genreBox = lookup(boxNames.genre);
+    this.comicReadStatusBox = lookup(boxNames.comicReadStatus);
+  }
+
+  saveBookmarkIds(ids: readonly string[]): Promise<void> {
+    return this.mainBox.put(BOOKMARK_IDS_KEY, [...ids]);
+  }
+
+  async getBookmarkIds(): Promise<string[]> {
+    return textList(this.mainBox, BOOKMARK_IDS_KEY);
+  }
+
+  /**
+   * Replaces the stored keywords with exactly these. Every item is read before
+   * anything is deleted, so an item that cannot be read keeps the old keywords.
+   */
+  async storePopularSearches(items: readonly unknown[]): Promise<void> {
+    if (items.length === 0) return;
+    const records: Record<string, PopularSearchRecord> = {};
+    for (const item of items) {
+      const record = popularSearchFromJson(item);
+      records[POPULAR_SEARCH_PREFIX + record.id] = record;
+    }
+    const stale = this.mainBox
+      .keys()
+      .filter((key) => key.startsWith(POPULAR_SEARCH_PREFIX) && !(key in records));
+    await this.mainBox.deleteAll(stale);
+    await this.mainBox.putAll(records);
+  }
+
+  /** In key order, which compares text: id 10 comes before id 2. */
+  getPopularSearches(): PopularSearchRecord[] {
+    return this.mainBox.values().filter((value): value is PopularSearchRecord => value instanceof PopularSearchRecord);
+  }
+
+  private storedGenreMap(): Map<string, GenreRecord> {
+    const value = this.genreBox.get(GENRES_KEY);
+    if (value === undefined || value === null) return new Map();
+    if (!(value instanceof Map)) throw new TypeError(`"${GENRES_KEY}" of ${this.genreBox.name} is not a map`);
+    return value as Map<string, GenreRecord>;
+  }
+
+  /** Merges by id: a known id gets the new record, genres no longer sent stay. */
+  async storeGenres(items: readonly unknown[]): Promise<void> {
+    const genres = new Map(this.storedGenreMap());
+    for (const item of items) {
+      const record = genreFromJson(item);
+      genres.set(record.id, record);
+    }
+    await this.genreBox.put(GENRES_KEY, genres);
+  }
+
+  async getStoredGenres(): Promise<ComicGenreModel[]> {
+    return [...this.storedGenreMap().values()].map(toComicGenreModel);
+  }
+
+  async getGenresSortedByName(): Promise<ComicGenreModel[]> {
+    return (await this.getStoredGenres()).sort(compareGenreNames);
+  }
+
+  findStoredGenre(genreId: string): ComicGenreModel | null {
+    const record = this.storedGenreMap().get(genreId);
+    return record ? toComicGenreModel(record) : null;
+  }
+
+  /** Most recently read first. */
+  saveRecentlyReadComicIds(ids: readonly string[]): Promise<void> {
+    return this.mainBox.put(RECENTLY_READ_KEY, [...ids]);
+  }
+
+  async getRecentlyReadComicIds(): Promise<string[]> {
+    return textList(this.mainBox, RECENTLY_READ_KEY);
+  }
+
+  /** Newest first; only the first five are kept. */
+  saveLastSearches(keywords: readonly string[]): Promise<void> {
+    return this.mainBox.put(LAST_SEARCHES_KEY, keywords.slice(0, MAX_LAST_SEARCHES));
+  }
+
+  async getLastSearches(): Promise<string[]> {
+    return textList(this.mainBox, LAST_SEARCHES_KEY);
+  }
+
+  clearLastSearches(): Promise<void> {
+    return this.mainBox.put(LAST_SEARCHES_KEY, []);
+  }
+
+  getComicProgress(comicId: string): ReadingProgressRecord | null {
+    const value = this.comicProgressBox.get(comicId);
+    return value instanceof ReadingProgressRecord ? value : null;
+  }
+
+  getReadChapters(comicId: string): ReadChaptersRecord | null {
+    const value = this.comicReadStatusBox.get(comicId);
+    return value instanceof ReadChaptersRecord ? value : null;
+  }
+
+  /** The progress record first, then the read marks. */
+  async deleteComicRecords(comicId: string): Promise<void> {
+    await this.comicProgressBox.delete(comicId);
+    await this.comicReadStatusBox.delete(comicId);
+  }
+}

@@ -1,0 +1,81 @@
+// Real stores for tests: IndexedDB boxes (fake-indexeddb under Node) and a
+// settings store over an in-memory file.
+import type { SettingsStore } from '../platform/storage/contracts';
+import { appBoxNames, closeRecordStore, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
+import { JsonSettingsStore, MemorySettingsFile } from '../platform/storage/settings';
+import type { FetchFunction } from './apiClient';
+import { ApiClient } from './apiClient';
+import { createRecordAdapters } from './recordAdapters';
+
+let databaseCount = 0;
+let databaseName = '';
+
+async function openAll(): Promise<void> {
+  for (const name of appBoxNames) await openBox(name);
+}
+
+/** Opens the four boxes in a database of their own; pair with `closeTestBoxes`. */
+export async function openTestBoxes(): Promise<void> {
+  for (const adapter of createRecordAdapters()) registerAdapter(adapter);
+  databaseCount += 1;
+  databaseName = `test_boxes_${Date.now()}_${databaseCount}`;
+  initRecordStore({ databaseName });
+  await openAll();
+}
+
+/** Closes the boxes and opens them again from what IndexedDB kept. */
+export async function reopenTestBoxes(): Promise<void> {
+  await closeRecordStore();
+  initRecordStore({ databaseName });
+  await openAll();
+}
+
+export function closeTestBoxes(): Promise<void> {
+  return closeRecordStore();
+}
+
+export async function openTestSettings(values: Record<string, unknown> = {}): Promise<SettingsStore> {
+  return JsonSettingsStore.open(new MemorySettingsFile(JSON.stringify(values)));
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export type FakeAnswer = { status: number; body: string | Uint8Array } | Error;
+
+/**
+ * A backend that answers by "METHOD path" (path without the query) and keeps
+ * every request; an unknown path answers 404.
+ */
+export function fakeBackend(baseUrl: string, routes: Record<string, FakeAnswer | (() => FakeAnswer)>) {
+  const requests: RecordedRequest[] = [];
+  const fetch: FetchFunction = async (url, init) => {
+    const path = url.slice(baseUrl.length + 1).split('?')[0];
+    const method = init.method ?? 'GET';
+    const raw = init.body ? await new Response(init.body).text() : undefined;
+    requests.push({
+      method,
+      url,
+      path,
+      headers: init.headers as Record<string, string>,
+      body: raw === undefined ? undefined : JSON.parse(raw),
+    });
+    const route = routes[`${method} ${path}`];
+    const answer = typeof route === 'function' ? route() : route;
+    if (answer === undefined) return new Response('not found', { status: 404 });
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body as BodyInit, { status: answer.status });
+  };
+  return { fetch, requests };
+}
+
+export function testClient(baseUrl: string, settings: SettingsStore, fetch: FetchFunction): ApiClient {
+  return new ApiClient({ baseUrl, apiKey: 'TEST_KEY', settings, fetch });
+}
+
+export const jsonAnswer = (value: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(value) });
