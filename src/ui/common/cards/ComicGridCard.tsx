@@ -1,0 +1,36 @@
+import type { ComicModel } from '../../../data/models';
+import { AppNetworkImage } from '../AppNetworkImage';
+import { openComicDetail } from './navigation';
+import './cards.css';
+
+export interface ComicGridCardProps {
+  readonly comic: ComicModel;
+}
+
+/** A cover filling its grid cell, with the type and the title over it. */
+export function ComicGridCard({ comic }: ComicGridCardProps) {
+  return (
+    <button
+      type="button"
+      className="tv-grid-card"
+      aria-label={comic.title}
+      onClick={() => openComicDetail(comic)}
+    >
+      <span className="tv-grid-card__cover">
+        <AppNetworkImage
+          src={comic.cover_image}
+          width="100%"
+          height="100%"
+          fit="cover"
+          radius={0}
+          heroTag={comic.heroTag}
+        />
+      </span>
+      <span className="tv-grid-card__fade" />
+      {comic.type_comic !== '' && (
+        <span className="tv-grid-card__type">{comic.type_comic.toUpperCase()}</span>
+      )}
+      <span className="tv-grid-card__title">{comic.title}</span>
+    </button>
+  );
+}

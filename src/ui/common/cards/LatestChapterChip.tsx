@@ -1,0 +1,24 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { ChapterModel, ComicModel } from '../../../data/models';
+import { openChapterFromChip } from './navigation';
+import './cards.css';
+
+export interface LatestChapterChipProps {
+  readonly comic: ComicModel;
+  readonly chapter: ChapterModel;
+}
+
+/** Opens its chapter; the card under it must not also open the detail page. */
+export function LatestChapterChip({ comic, chapter }: LatestChapterChipProps) {
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    openChapterFromChip(comic, chapter);
+  };
+  const onKeyDown = (event: KeyboardEvent) => event.stopPropagation();
+  return (
+    <button type="button" className="tv-chapter-chip" onClick={onClick} onKeyDown={onKeyDown}>
+      <span className="tv-chapter-chip__title">Chapter {chapter.chapter}</span>
+      <span className="tv-chapter-chip__date">{chapter.dateText}</span>
+    </button>
+  );
+}

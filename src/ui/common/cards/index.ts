@@ -1,0 +1,16 @@
+export { ComicListCard } from './ComicListCard';
+export type { ComicListCardProps } from './ComicListCard';
+export { ComicListCardInfo, LIST_CARD_CHAPTER_CHIPS } from './ComicListCardInfo';
+export type { ComicListCardInfoProps } from './ComicListCardInfo';
+export { ComicTypeChip } from './ComicTypeChip';
+export type { ComicTypeChipProps } from './ComicTypeChip';
+export { LatestChapterChip } from './LatestChapterChip';
+export type { LatestChapterChipProps } from './LatestChapterChip';
+export { ComicGridCard } from './ComicGridCard';
+export type { ComicGridCardProps } from './ComicGridCard';
+export { SimilarComicCard } from './SimilarComicCard';
+export type { SimilarComicCardProps } from './SimilarComicCard';
+export { ComicMetaPill } from './ComicMetaPill';
+export type { ComicMetaPillProps } from './ComicMetaPill';
+export { openComicDetail, openChapterFromChip } from './navigation';
+export { statusColor, statusText, STATUS_COMPLETED } from './statusColor';

@@ -1,0 +1,3 @@
+export { SnackbarView, renderAppSnackbar } from './SnackbarView';
+export type { SnackbarViewProps } from './SnackbarView';
+export { showAppSnackbar, showBottomSnackbar } from './showSnackbar';
