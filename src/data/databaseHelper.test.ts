@@ -1,0 +1,158 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SqlDatabase } from '../platform/storage/sqlite';
+import { loadSqliteEngine, wrapOo1Database } from '../platform/storage/sqlite/memoryDatabase';
+import { DatabaseHelper, openAppDatabase, SCHEMA_VERSION, useDatabaseOpener } from './databaseHelper';
+
+let newEngineDatabase: () => Database;
+
+beforeAll(async () => {
+  const sqlite3 = await loadSqliteEngine();
+  newEngineDatabase = () => new sqlite3.oo1.DB(':memory:');
+});
+
+afterEach(() => useDatabaseOpener(async () => Promise.reject(new Error('no database in this test'))));
+
+const VERSION_1_TABLES = `
+  CREATE TABLE komik (id char(32) NOT NULL PRIMARY KEY, title_idn varchar(500) NOT NULL,
+    type_komik varchar(25) NOT NULL, author varchar(255) NOT NULL, status varchar(25) NOT NULL,
+    released int NOT NULL, cover_image longtext NOT NULL, summary longtext NOT NULL,
+    rating decimal(10,2) NOT NULL);
+  CREATE TABLE komik_detail (id char(32) NOT NULL PRIMARY KEY, chapter varchar(50) NOT NULL,
+    ordering smallint NOT NULL, komik_id char(32) NOT NULL);
+  CREATE TABLE komik_detail_image (id char(32) NOT NULL PRIMARY KEY, image longtext NOT NULL,
+    ordering smallint NOT NULL, komik_detail_id char(32) NOT NULL);
+  INSERT INTO komik VALUES ('c1', 'Komik Satu', 'Manga', 'Penulis', '1', 2020, 'https://img/c1.jpg', 'Ringkasan', 8.5);
+  INSERT INTO komik_detail VALUES ('ch1', 'Chapter 1', 1, 'c1');
+  INSERT INTO komik_detail_image VALUES ('p1', '/c1/p1', 0, 'ch1');
+`;
+
+const VERSION_2_ADDITIONS = `
+  ALTER TABLE komik ADD COLUMN last_update int;
+  CREATE INDEX IF NOT EXISTS idx_komik_last_update ON komik(last_update);
+  CREATE INDEX IF NOT EXISTS idx_komik_title_idn ON komik(title_idn);
+  CREATE INDEX IF NOT EXISTS idx_detail_komik_id ON komik_detail(komik_id);
+  CREATE INDEX IF NOT EXISTS idx_detail_ordering ON komik_detail(ordering);
+  CREATE INDEX IF NOT EXISTS idx_image_detail_id ON komik_detail_image(komik_detail_id);
+  CREATE INDEX IF NOT EXISTS idx_image_ordering ON komik_detail_image(ordering);
+  ALTER TABLE komik ADD COLUMN cover_image_path TEXT;
+`;
+
+const ALL_INDEXES = [
+  'idx_detail_komik_id',
+  'idx_detail_ordering',
+  'idx_image_detail_id',
+  'idx_image_ordering',
+  'idx_komik_last_update',
+  'idx_komik_title_idn',
+];
+
+function prepared(script: string, version: number): Database {
+  const db = newEngineDatabase();
+  db.exec(script);
+  db.exec(`PRAGMA user_version = ${version}`);
+  return db;
+}
+
+async function columns(db: SqlDatabase, table: string) {
+  const rows = await db.exec(`PRAGMA table_info(${table})`);
+  return Object.fromEntries(rows.map((row) => [row.name, { type: row.type, notnull: row.notnull, dflt: row.dflt_value }]));
+}
+
+async function names(db: SqlDatabase, type: 'table' | 'index'): Promise<string[]> {
+  const rows = await db.exec("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type]);
+  return rows.map((row) => String(row.name));
+}
+
+describe('openAppDatabase', () => {
+  it('creates the three tables and six indexes in a new file, at version 3', async () => {
+    const db = await openAppDatabase(async () => wrapOo1Database(newEngineDatabase()));
+    expect(await names(db, 'table')).toEqual(['komik', 'komik_detail', 'komik_detail_image']);
+    expect(await names(db, 'index')).toEqual(ALL_INDEXES);
+    expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+    expect((await columns(db, 'komik')).cover_image_path).toEqual({ type: 'longtext', notnull: 0, dflt: null });
+    expect((await columns(db, 'komik_detail')).is_read).toEqual({ type: 'INTEGER', notnull: 1, dflt: '0' });
+  });
+
+  it('gives a new chapter row is_read 0 when none is given', async () => {
+    const db = await openAppDatabase(async () => wrapOo1Database(newEngineDatabase()));
+    await db.exec("INSERT INTO komik_detail (id, chapter, ordering, komik_id) VALUES ('ch', '1', 1, 'c')");
+    expect(await db.exec('SELECT is_read FROM komik_detail')).toEqual([{ is_read: 0 }]);
+  });
+
+  it('opens the file at the path of komik.db in the databases directory', async () => {
+    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    await openAppDatabase(open);
+    expect(open).toHaveBeenCalledWith('/databases/komik.db');
+  });
+
+  it('upgrades a version-1 file with the new columns and the indexes, keeping its rows', async () => {
+    const db = await openAppDatabase(async () => wrapOo1Database(prepared(VERSION_1_TABLES, 1)));
+    const komik = await columns(db, 'komik');
+    expect(komik.last_update).toEqual({ type: 'INT', notnull: 0, dflt: null });
+    expect(komik.cover_image_path).toEqual({ type: 'TEXT', notnull: 0, dflt: null });
+    expect((await columns(db, 'komik_detail')).is_read).toEqual({ type: 'INTEGER', notnull: 1, dflt: '0' });
+    expect(await names(db, 'index')).toEqual(ALL_INDEXES);
+    expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+    expect(await db.exec('SELECT id, title_idn, last_update, cover_image_path FROM komik')).toEqual([
+      { id: 'c1', title_idn: 'Komik Satu', last_update: null, cover_image_path: null },
+    ]);
+    expect(await db.exec('SELECT id, is_read FROM komik_detail')).toEqual([{ id: 'ch1', is_read: 0 }]);
+    expect(await db.exec('SELECT id FROM komik_detail_image')).toEqual([{ id: 'p1' }]);
+  });
+
+  it('adds only is_read to a version-2 file', async () => {
+    const engineDb = prepared(VERSION_1_TABLES + VERSION_2_ADDITIONS, 2);
+    const komikBefore = engineDb.selectObjects('PRAGMA table_info(komik)');
+    const db = await openAppDatabase(async () => wrapOo1Database(engineDb));
+    expect(await db.exec('PRAGMA table_info(komik)')).toEqual(komikBefore.map((row) => ({ ...row })));
+    expect(Object.keys(await columns(db, 'komik_detail'))).toEqual(['id', 'chapter', 'ordering', 'komik_id', 'is_read']);
+    expect(await db.exec('SELECT id, is_read FROM komik_detail')).toEqual([{ id: 'ch1', is_read: 0 }]);
+    expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+  });
+
+  it('leaves a current file untouched', async () => {
+    const first = newEngineDatabase();
+    await openAppDatabase(async () => wrapOo1Database(first));
+    first.exec("INSERT INTO komik_detail (id, chapter, ordering, komik_id, is_read) VALUES ('ch', '1', 1, 'c', 1)");
+    const db = await openAppDatabase(async () => wrapOo1Database(first));
+    expect(await db.exec('SELECT is_read FROM komik_detail')).toEqual([{ is_read: 1 }]);
+  });
+
+  it('leaves a version-1 file as it was when an upgrade statement fails', async () => {
+    // is_read already there: the last upgrade statement fails after the others ran.
+    const engineDb = prepared(VERSION_1_TABLES + 'ALTER TABLE komik_detail ADD COLUMN is_read INTEGER;', 1);
+    await expect(openAppDatabase(async () => wrapOo1Database(engineDb))).rejects.toThrow(/duplicate column/);
+    const db = wrapOo1Database(engineDb);
+    expect(await db.getUserVersion()).toBe(1);
+    expect(Object.keys(await columns(db, 'komik'))).not.toContain('last_update');
+    expect(await names(db, 'index')).toEqual([]);
+  });
+});
+
+describe('DatabaseHelper', () => {
+  it('is one helper for the process', () => {
+    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
+  });
+
+  it('opens once and gives the same database to every call', async () => {
+    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    useDatabaseOpener(open);
+    const [first, second] = await Promise.all([DatabaseHelper.instance.database(), DatabaseHelper.instance.database()]);
+    const third = await DatabaseHelper.instance.database();
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again on the next call after a failed open', async () => {
+    const open = vi
+      .fn<(path: string) => Promise<SqlDatabase>>()
+      .mockRejectedValueOnce(new Error('storage unavailable'))
+      .mockImplementation(async () => wrapOo1Database(newEngineDatabase()));
+    useDatabaseOpener(open);
+    await expect(DatabaseHelper.instance.database()).rejects.toThrow('storage unavailable');
+    const db = await DatabaseHelper.instance.database();
+    expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+  });
+});

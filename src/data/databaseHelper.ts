@@ -1,0 +1,121 @@
+import {
+  openWorkerSqlDatabase,
+  type SqlDatabase,
+  type SqlDatabaseOpener,
+  type SqlExecutor,
+} from '../platform/storage/sqlite';
+
+export const DATABASES_DIRECTORY = '/databases';
+export const DATABASE_FILE_NAME = 'komik.db';
+export const SCHEMA_VERSION = 3;
+
+const CREATE_TABLES = [
+  `CREATE TABLE IF NOT EXISTS komik (
+    id char(32) NOT NULL PRIMARY KEY,
+    title_idn varchar(500) NOT NULL,
+    type_komik varchar(25) NOT NULL,
+    author varchar(255) NOT NULL,
+    status varchar(25) NOT NULL,
+    released int NOT NULL,
+    cover_image longtext NOT NULL,
+    summary longtext NOT NULL,
+    rating decimal(10,2) NOT NULL,
+    last_update int NULL,
+    cover_image_path longtext NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS komik_detail (
+    id char(32) NOT NULL PRIMARY KEY,
+    chapter varchar(50) NOT NULL,
+    ordering smallint NOT NULL,
+    komik_id char(32) NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS komik_detail_image (
+    id char(32) NOT NULL PRIMARY KEY,
+    image longtext NOT NULL,
+    ordering smallint NOT NULL,
+    komik_detail_id char(32) NOT NULL
+  )`,
+];
+
+const CREATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_komik_last_update ON komik(last_update)',
+  'CREATE INDEX IF NOT EXISTS idx_komik_title_idn ON komik(title_idn)',
+  'CREATE INDEX IF NOT EXISTS idx_detail_komik_id ON komik_detail(komik_id)',
+  'CREATE INDEX IF NOT EXISTS idx_detail_ordering ON komik_detail(ordering)',
+  'CREATE INDEX IF NOT EXISTS idx_image_detail_id ON komik_detail_image(komik_detail_id)',
+  'CREATE INDEX IF NOT EXISTS idx_image_ordering ON komik_detail_image(ordering)',
+];
+
+async function runAll(db: SqlExecutor, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await db.exec(sql);
+}
+
+/** The tables, then their indexes. */
+export async function createSchema(db: SqlExecutor): Promise<void> {
+  await runAll(db, CREATE_TABLES);
+  await runAll(db, CREATE_INDEXES);
+}
+
+export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+  if (oldVersion < 2 && newVersion >= 2) {
+    await db.exec('ALTER TABLE komik ADD COLUMN last_update int');
+    await runAll(db, CREATE_INDEXES);
+    await db.exec('ALTER TABLE komik ADD COLUMN cover_image_path TEXT');
+  }
+  if (oldVersion < 3 && newVersion >= 3) {
+    await db.exec('ALTER TABLE komik_detail ADD COLUMN is_read INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
+/**
+ * Opens "komik.db" and brings it to the current schema version. Creation or
+ * upgrade runs in one transaction together with the new version number, so a
+ * failing statement leaves the file exactly as it was.
+ */
+export async function openAppDatabase(open: SqlDatabaseOpener = opener): Promise<SqlDatabase> {
+  const db = await open(`${DATABASES_DIRECTORY}/${DATABASE_FILE_NAME}`);
+  const version = await db.getUserVersion();
+  // A file from a newer build is left as it is rather than rewritten.
+  if (version >= SCHEMA_VERSION) return db;
+  await db.transaction(async (tx) => {
+    if (version === 0) await createSchema(tx);
+    else await upgradeSchema(tx, version, SCHEMA_VERSION);
+    await tx.setUserVersion(SCHEMA_VERSION);
+  });
+  return db;
+}
+
+let opener: SqlDatabaseOpener = openWorkerSqlDatabase;
+let openDatabase: Promise<SqlDatabase> | null = null;
+
+/** Where the database comes from (the worker in the app, an in-memory engine in tests); forgets the open one. */
+export function useDatabaseOpener(next: SqlDatabaseOpener): void {
+  opener = next;
+  openDatabase = null;
+}
+
+/** The download database, opened once per process on first use. */
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | null = null;
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.shared ??= new DatabaseHelper();
+    return DatabaseHelper.shared;
+  }
+
+  private constructor() {}
+
+  /** The open database; the first call opens it, later ones get the same database. */
+  database(): Promise<SqlDatabase> {
+    if (!openDatabase) {
+      const opening = openAppDatabase(opener);
+      openDatabase = opening;
+      // A failed open is not kept, so a later call tries again.
+      opening.catch(() => {
+        if (openDatabase === opening) openDatabase = null;
+      });
+    }
+    return openDatabase;
+  }
+}

@@ -1,0 +1,4 @@
+// The engine itself is loaded only by the worker (and by tests through memoryDatabase).
+export type { SqlBindValue, SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow, SqlStatement } from './contracts';
+export { SerializedSqlDatabase } from './serializedDatabase';
+export { SqliteWorkerClient, openWorkerSqlDatabase, startSqliteEngine, type SqliteEndpoint } from './workerClient';

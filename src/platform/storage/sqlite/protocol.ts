@@ -1,0 +1,10 @@
+import type { SqlBindValue, SqlRow } from './contracts';
+
+/** Messages to the SQLite worker; each answer carries the request's id. */
+export type SqliteRequest =
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'run'; handle: number; sql: string; bind?: readonly SqlBindValue[] };
+
+export type SqliteResponse =
+  | { id: number; ok: true; handle?: number; rows?: SqlRow[] }
+  | { id: number; ok: false; error: { name: string; message: string } };
