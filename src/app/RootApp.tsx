@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { clearLaunchPushMessage, launchPushMessage } from '../features/notifications/launchMessage';
+import { NotificationService } from '../features/notifications/NotificationService';
+import { NavigatorHost } from '../platform/navigation/NavigatorHost';
+import { appNavigator } from '../platform/navigation/appNavigator';
+import type { Navigator } from '../platform/navigation/navigator';
+import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppRouteObserver } from './AppRouteObserver';
+import { afterNextFrame } from './frame';
+import { appRoutes } from './routes';
+import { applyThemeToDocument } from './theme/applyThemeToDocument';
+import { themeForIndex } from './theme/catalog';
+import { setCurrentTheme } from './theme/currentTheme';
+
+export const INITIAL_ROUTE = '/splash';
+export const APP_TITLE = 'Tavoro';
+
+export interface RootAppProps {
+  /** The stored theme choice; an index outside 0 to 19 shows theme 0. */
+  readonly themeIndex: number;
+  /** The app's navigator unless a test gives its own. */
+  readonly navigator?: Navigator;
+}
+
+/** Hands the push message that launched the app to the notification service, once it is up. */
+function handleInitialMessageAfterFrame(): void {
+  afterNextFrame(() => {
+    const message = launchPushMessage;
+    if (message === null) return;
+    NotificationService.instance.handleRemoteMessage(message);
+    clearLaunchPushMessage();
+  });
+}
+
+/** The root view: the theme, the route stack from "/splash", and the app's route observer. */
+export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) {
+  // Before the first page draws: pages read the theme while they render.
+  const applied = useRef<{ themeIndex: number; navigator: Navigator } | null>(null);
+  if (applied.current?.themeIndex !== themeIndex || applied.current.navigator !== navigator) {
+    setCurrentTheme(themeIndex);
+    if (typeof document !== 'undefined') {
+      applyThemeToDocument(themeForIndex(themeIndex));
+      document.title = APP_TITLE;
+    }
+    navigator.setRoutes(appRoutes);
+    applied.current = { themeIndex, navigator };
+  }
+
+  useEffect(() => navigator.addObserver(new AppRouteObserver()), [navigator]);
+
+  useEffect(() => {
+    if (navigator.entries.length === 0) void navigator.start(INITIAL_ROUTE);
+  }, [navigator]);
+
+  useEffect(handleInitialMessageAfterFrame, []);
+
+  return (
+    <AppErrorBoundary>
+      <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} />
+    </AppErrorBoundary>
+  );
+}

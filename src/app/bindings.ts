@@ -1,0 +1,203 @@
+import { createSettingsController, SettingsController } from '../features/account/SettingsController';
+import { LoginController } from '../features/account/LoginController';
+import { ChapterCommentsController } from '../features/detail/ChapterCommentsController';
+import { ChapterListController } from '../features/detail/ChapterListController';
+import { ComicController } from '../features/detail/ComicController';
+import { ComicSimilarController } from '../features/detail/ComicSimilarController';
+import { ReportChapterController } from '../features/detail/ReportChapterController';
+import { ComicReviewsController } from '../features/detail/ReviewControllers';
+import { AzComicsController } from '../features/discovery/AzComicsController';
+import { ExploreController } from '../features/discovery/ExploreController';
+import { FilterController } from '../features/discovery/FilterController';
+import { FilterResultsController } from '../features/discovery/FilterResultsController';
+import { GenreComicsController } from '../features/discovery/GenreComicsController';
+import { HomeController } from '../features/discovery/HomeController';
+import {
+  AllLatestController,
+  MangaLatestController,
+  ManhuaLatestController,
+  ManhwaLatestController,
+} from '../features/discovery/LatestComicsController';
+import { LatestTabsController } from '../features/discovery/LatestTabsController';
+import { SearchResultsController } from '../features/discovery/SearchResultsController';
+import { NotificationsController } from '../features/notifications/NotificationsController';
+import { BackupController } from '../features/offline/BackupController';
+import { DownloadChapterController } from '../features/offline/DownloadChapterController';
+import { DownloadedComicController } from '../features/offline/DownloadedComicController';
+import { DownloadsController } from '../features/offline/DownloadsController';
+import { OfflineReaderController } from '../features/offline/OfflineReaderController';
+import { ChapterController } from '../features/reader/ChapterController';
+import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
+import { LibraryController } from '../features/reader/LibraryController';
+import { ReadingHistoryController } from '../features/reader/ReadingHistoryController';
+import type { ComicGenreModel } from '../data/models';
+import { appNavigator } from '../platform/navigation/appNavigator';
+import type { Binding } from '../platform/navigation/contracts';
+import { registry } from '../platform/registry';
+import { PageController } from './controls';
+import { routeArgument, textArgument } from './routeArguments';
+import { MainController } from './shell/MainController';
+import { SplashController } from './splash/SplashController';
+
+/** Tag of the shell's page controller; no view of the shell looks it up. */
+export const NAV_PAGE_CONTROLLER_TAG = 'nav_page_controller';
+
+/** A path parameter of the route being entered; an absent one reads as "". */
+function routeParam(name: string): string {
+  return appNavigator.params[name] ?? '';
+}
+
+export const SplashBinding: Binding = {
+  dependencies() {
+    registry.put(SplashController, new SplashController());
+  },
+};
+
+export const LoginBinding: Binding = {
+  dependencies() {
+    registry.put(LoginController, new LoginController());
+  },
+};
+
+export const MainBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(MainController, () => new MainController());
+    registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(LibraryController, () => new LibraryController());
+    // Start-up registered the same factory; while that registration lives this changes nothing.
+    registry.lazyPut(FavoritesController, createFavoritesController, { fenix: true });
+    registry.lazyPut(DownloadsController, () => new DownloadsController(), { fenix: true });
+    registry.lazyPut(AzComicsController, () => new AzComicsController());
+    registry.lazyPut(SettingsController, createSettingsController);
+    registry.lazyPut(
+      PageController,
+      () => new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }),
+      { tag: NAV_PAGE_CONTROLLER_TAG, fenix: true },
+    );
+  },
+};
+
+export const ExploreBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(ExploreController, () => new ExploreController());
+  },
+};
+
+export const SearchResultsBinding: Binding = {
+  dependencies() {
+    const keyword = textArgument('keyword');
+    registry.lazyPut(SearchResultsController, () => new SearchResultsController(keyword));
+  },
+};
+
+export const LatestComicsBinding: Binding = {
+  dependencies() {
+    registry.put(LatestTabsController, new LatestTabsController());
+    registry.put(AllLatestController, new AllLatestController());
+    registry.lazyPut(MangaLatestController, () => new MangaLatestController());
+    registry.lazyPut(ManhuaLatestController, () => new ManhuaLatestController());
+    registry.lazyPut(ManhwaLatestController, () => new ManhwaLatestController());
+  },
+};
+
+export const ReadingHistoryBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(ReadingHistoryController, () => new ReadingHistoryController());
+  },
+};
+
+export const FilterResultsBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(FilterResultsController, () => new FilterResultsController());
+  },
+};
+
+export const GenreComicsBinding: Binding = {
+  dependencies() {
+    // Every opener passes a ComicGenreModel.
+    const genre = routeArgument('selectedGenre') as ComicGenreModel;
+    registry.lazyPut(GenreComicsController, () => new GenreComicsController(genre));
+  },
+};
+
+export const ComicFilterBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(FilterController, () => new FilterController());
+  },
+};
+
+export const DownloadChapterBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(DownloadChapterController, () => new DownloadChapterController());
+  },
+};
+
+export const DownloadedComicBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(DownloadedComicController, () => new DownloadedComicController());
+  },
+};
+
+export const OfflineReaderBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(OfflineReaderController, () => new OfflineReaderController());
+  },
+};
+
+export const ChapterCommentsBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(ChapterCommentsController, () => new ChapterCommentsController());
+  },
+};
+
+export const BackupBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(BackupController, () => new BackupController());
+  },
+};
+
+export const ReportChapterBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(ReportChapterController, () => new ReportChapterController());
+  },
+};
+
+export const NotificationsBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(NotificationsController, () => new NotificationsController());
+  },
+};
+
+export const OfflineComicsBinding: Binding = {
+  dependencies() {
+    // The library tab's registration, when the shell made one, stays and is the one found.
+    registry.lazyPut(DownloadsController, () => new DownloadsController());
+  },
+};
+
+export const ComicReviewsBinding: Binding = {
+  dependencies() {
+    const comicId = textArgument('comicId');
+    registry.lazyPut(ComicReviewsController, () => new ComicReviewsController(comicId));
+  },
+};
+
+export const ComicDetailBinding: Binding = {
+  dependencies() {
+    const comicId = routeParam('comicId');
+    registry.lazyPut(ComicController, () => new ComicController(comicId), { tag: comicId });
+    registry.put(ChapterListController, new ChapterListController(comicId), { tag: comicId });
+    registry.put(ComicSimilarController, new ComicSimilarController(comicId), { tag: comicId });
+    registry.lazyPut(FavoritesController, createFavoritesController, { fenix: true });
+  },
+};
+
+export const ChapterReaderBinding: Binding = {
+  dependencies() {
+    const comicId = routeParam('comicId');
+    const chapterId = routeParam('chapterId');
+    // Opened from the comic's detail page this is ignored and the reader shares that page's list.
+    registry.lazyPut(ChapterListController, () => new ChapterListController(comicId), { tag: comicId, fenix: true });
+    registry.put(ChapterController, new ChapterController(comicId, chapterId), { tag: comicId });
+  },
+};

@@ -1,0 +1,121 @@
+/**
+ * Small stand-ins for the toolkit's scroll, pager and key objects. Controllers
+ * own them; pages attach the DOM element they drive.
+ */
+
+/** The scroll position of one scrolling element. */
+export class ScrollController {
+  #element: HTMLElement | null = null;
+  #offset: number;
+  #disposed = false;
+
+  constructor(readonly initialOffset = 0) {
+    this.#offset = initialOffset;
+  }
+
+  /** The element's position while attached, else the last known one. */
+  get offset(): number {
+    return this.#element ? this.#element.scrollTop : this.#offset;
+  }
+
+  /** Whether a scrolling element is attached. */
+  get hasClients(): boolean {
+    return this.#element !== null;
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Use as a ref callback; `null` detaches and keeps the last position. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (this.#element) this.#offset = this.#element.scrollTop;
+    this.#element = element;
+    if (element && element.scrollTop !== this.#offset) element.scrollTop = this.#offset;
+  };
+
+  jumpTo(offset: number): void {
+    this.#offset = offset;
+    if (this.#element) this.#element.scrollTop = offset;
+  }
+
+  dispose(): void {
+    this.#element = null;
+    this.#disposed = true;
+  }
+}
+
+export interface PageControllerOptions {
+  initialPage?: number;
+  /** Remember the page when the pager is rebuilt. */
+  keepPage?: boolean;
+  /** Fraction of the viewport one page takes. */
+  viewportFraction?: number;
+}
+
+/** The page a horizontal pager shows. */
+export class PageController {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  readonly viewportFraction: number;
+  #page: number;
+  #element: HTMLElement | null = null;
+  #disposed = false;
+
+  constructor(options: PageControllerOptions = {}) {
+    this.initialPage = options.initialPage ?? 0;
+    this.keepPage = options.keepPage ?? true;
+    this.viewportFraction = options.viewportFraction ?? 1.0;
+    this.#page = this.initialPage;
+  }
+
+  get page(): number {
+    return this.#page;
+  }
+
+  get hasClients(): boolean {
+    return this.#element !== null;
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  readonly attach = (element: HTMLElement | null): void => {
+    this.#element = element;
+  };
+
+  jumpToPage(page: number): void {
+    this.#page = page;
+  }
+
+  dispose(): void {
+    this.#element = null;
+    this.#disposed = true;
+  }
+}
+
+let nextKeyId = 1;
+
+/** Marks one view element so code can find it on screen (e.g. to scroll to it). */
+export class ElementKey {
+  readonly id = `key-${nextKeyId++}`;
+  element: HTMLElement | null = null;
+
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+}
+
+/** Keeps view state (scroll positions) of pages that are not on screen, keyed by page. */
+export class PageStorageBucket {
+  readonly #values = new Map<string, unknown>();
+
+  read<T>(key: string): T | undefined {
+    return this.#values.get(key) as T | undefined;
+  }
+
+  write(key: string, value: unknown): void {
+    this.#values.set(key, value);
+  }
+}

@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import type { RouteDefinition } from '../platform/navigation/contracts';
+import {
+  BackupBinding,
+  ChapterCommentsBinding,
+  ChapterReaderBinding,
+  ComicDetailBinding,
+  ComicFilterBinding,
+  ComicReviewsBinding,
+  DownloadChapterBinding,
+  DownloadedComicBinding,
+  ExploreBinding,
+  FilterResultsBinding,
+  GenreComicsBinding,
+  LatestComicsBinding,
+  LoginBinding,
+  MainBinding,
+  NotificationsBinding,
+  OfflineComicsBinding,
+  OfflineReaderBinding,
+  ReadingHistoryBinding,
+  ReportChapterBinding,
+  SearchResultsBinding,
+  SplashBinding,
+} from './bindings';
+import { lazyPage } from './lazyPage';
+import { SplashPage } from './splash/SplashPage';
+
+const LoginPage = lazyPage(() => import('../features/account/LoginPage'));
+const MainPage = lazyPage(() => import('./shell/MainPage'));
+const ExplorePage = lazyPage(() => import('../features/discovery/ExplorePage'));
+const SearchResultsPage = lazyPage(() => import('../features/discovery/SearchResultsPage'));
+const LatestComicsPage = lazyPage(() => import('../features/discovery/LatestComicsPage'));
+const ReadingHistoryPage = lazyPage(() => import('../features/reader/ReadingHistoryPage'));
+const FilterResultsPage = lazyPage(() => import('../features/discovery/FilterResultsPage'));
+const GenreComicsPage = lazyPage(() => import('../features/discovery/GenreComicsPage'));
+const ComicFilterPage = lazyPage(() => import('../features/discovery/ComicFilterPage'));
+const DownloadChapterPage = lazyPage(() => import('../features/offline/DownloadChapterPage'));
+const DownloadedComicPage = lazyPage(() => import('../features/offline/DownloadedComicPage'));
+const OfflineReaderPage = lazyPage(() => import('../features/offline/OfflineReaderPage'));
+const ChapterCommentsPage = lazyPage(() => import('../features/detail/ChapterCommentsPage'));
+const BackupPage = lazyPage(() => import('../features/offline/BackupPage'));
+const ReportChapterPage = lazyPage(() => import('../features/detail/ReportChapterPage'));
+const NotificationsPage = lazyPage(() => import('../features/notifications/NotificationsPage'));
+const OfflineComicsPage = lazyPage(() => import('../features/offline/OfflineComicsPage'));
+const ComicReviewsPage = lazyPage(() => import('../features/detail/ComicReviewsPage'));
+const ComicDetailPage = lazyPage(() => import('../features/detail/ComicDetailPage'));
+const ChapterReaderPage = lazyPage(() => import('../features/reader/ChapterReaderPage'));
+
+const SLIDE = { transition: 'slide', transitionDuration: 250 } as const;
+/** The app default: shown at once. */
+const NONE = { transition: 'none', transitionDuration: 300 } as const;
+
+/** The app's named routes, in table order. */
+export const appRoutes: readonly RouteDefinition[] = [
+  { path: '/splash', page: () => createElement(SplashPage), binding: SplashBinding, ...NONE },
+  { path: '/login', page: () => createElement(LoginPage), binding: LoginBinding, transition: 'fade', transitionDuration: 250 },
+  { path: '/main', page: () => createElement(MainPage), binding: MainBinding, ...NONE },
+  { path: '/search', page: () => createElement(ExplorePage), binding: ExploreBinding, transition: 'standard', transitionDuration: 300 },
+  { path: '/search/comic', page: () => createElement(SearchResultsPage), binding: SearchResultsBinding, ...NONE },
+  { path: '/comics/latest', page: () => createElement(LatestComicsPage), binding: LatestComicsBinding, ...SLIDE },
+  { path: '/comics/history', page: () => createElement(ReadingHistoryPage), binding: ReadingHistoryBinding, ...SLIDE },
+  { path: '/comics/filter', page: () => createElement(FilterResultsPage), binding: FilterResultsBinding, ...SLIDE },
+  { path: '/comics/genre', page: () => createElement(GenreComicsPage), binding: GenreComicsBinding, ...SLIDE },
+  { path: '/filter', page: () => createElement(ComicFilterPage), binding: ComicFilterBinding, ...SLIDE },
+  { path: '/download', page: () => createElement(DownloadChapterPage), binding: DownloadChapterBinding, ...SLIDE },
+  { path: '/download/comic', page: () => createElement(DownloadedComicPage), binding: DownloadedComicBinding, ...SLIDE },
+  { path: '/download/comic/chapter', page: () => createElement(OfflineReaderPage), binding: OfflineReaderBinding, ...SLIDE },
+  { path: '/comics/chapter/comments', page: () => createElement(ChapterCommentsPage), binding: ChapterCommentsBinding, ...SLIDE },
+  { path: '/backup', page: () => createElement(BackupPage), binding: BackupBinding, ...SLIDE },
+  { path: '/report/comic', page: () => createElement(ReportChapterPage), binding: ReportChapterBinding, ...SLIDE },
+  { path: '/notifications', page: () => createElement(NotificationsPage), binding: NotificationsBinding, ...SLIDE },
+  { path: '/comics/offline', page: () => createElement(OfflineComicsPage), binding: OfflineComicsBinding, ...SLIDE },
+  { path: '/reviews/comic', page: () => createElement(ComicReviewsPage), binding: ComicReviewsBinding, ...SLIDE },
+  {
+    path: '/comic/:comicId',
+    page: ({ params }) => createElement(ComicDetailPage, { tag: params.comicId ?? '' }),
+    binding: ComicDetailBinding,
+    ...SLIDE,
+  },
+  {
+    path: '/comic/:comicId/:chapterId',
+    page: ({ params }) => createElement(ChapterReaderPage, { tag: params.comicId ?? '' }),
+    binding: ChapterReaderBinding,
+    ...NONE,
+  },
+];

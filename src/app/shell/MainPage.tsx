@@ -1,0 +1,47 @@
+import { HomePage } from '../../features/discovery/HomePage';
+import { AzComicsPage } from '../../features/discovery/AzComicsPage';
+import { LibraryPage } from '../../features/reader/LibraryPage';
+import { SettingsPage } from '../../features/account/SettingsPage';
+import { exitApp } from '../../platform/navigation/appNavigator';
+import { useBackGuard } from '../../platform/navigation/hooks';
+import { useController, useUpdate } from '../../platform/registry';
+import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
+import { confirmExitApp } from './ExitAppDialog';
+import { MainBottomNavBar, type ShellTabItem } from './MainBottomNavBar';
+import { MainController, SHELL_UPDATE_ID } from './MainController';
+import './shell.css';
+
+/** The shell's tabs, in bottom-bar order. */
+export const SHELL_TAB_ITEMS: readonly ShellTabItem[] = [
+  { icon: 'home_rounded', label: 'Home' },
+  { icon: 'grid_view_rounded', label: 'Comics' },
+  { icon: 'favorite_rounded', label: 'Library' },
+  { icon: 'settings_rounded', label: 'Settings' },
+];
+
+// Built once: the stack keeps each page mounted after its first showing.
+const SHELL_TAB_PAGES = [<HomePage key="home" />, <AzComicsPage key="az" />, <LibraryPage key="library" />, <SettingsPage key="settings" />];
+
+async function askToLeave(): Promise<void> {
+  if (await confirmExitApp()) exitApp();
+}
+
+/** The main shell: the four tabs with the bottom bar floating over them. */
+export default function MainPage() {
+  const controller = useController(MainController);
+  useUpdate(controller, SHELL_UPDATE_ID);
+  // Back never pops the shell; it asks whether to leave the app.
+  useBackGuard(() => void askToLeave());
+  return (
+    <div className="tv-shell">
+      <div className="tv-shell__body">
+        <LazyTabStack index={controller.tabIndex} tabs={SHELL_TAB_PAGES} />
+      </div>
+      <MainBottomNavBar
+        currentIndex={controller.tabIndex}
+        items={SHELL_TAB_ITEMS}
+        onTap={(index) => controller.selectShellTab(index)}
+      />
+    </div>
+  );
+}

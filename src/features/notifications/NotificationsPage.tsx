@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { NotificationsController } from './NotificationsController';
+
+export default function NotificationsPage() {
+  useController(NotificationsController);
+  return <MinimalPage title="Notifikasi" />;
+}

@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { BackupController } from './BackupController';
+
+export default function BackupPage() {
+  useController(BackupController);
+  return <MinimalPage title="Backup" />;
+}

@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { DownloadChapterController } from './DownloadChapterController';
+
+export default function DownloadChapterPage() {
+  useController(DownloadChapterController);
+  return <MinimalPage title="Download Chapter" />;
+}

@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { DownloadedComicController } from './DownloadedComicController';
+
+export default function DownloadedComicPage() {
+  useController(DownloadedComicController);
+  return <MinimalPage title="Detail Komik" />;
+}

@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { OfflineReaderController } from './OfflineReaderController';
+
+export default function OfflineReaderPage() {
+  useController(OfflineReaderController);
+  return <MinimalPage title="Baca Offline" />;
+}

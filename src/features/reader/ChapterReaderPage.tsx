@@ -1,0 +1,16 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { ChapterListController } from '../detail/ChapterListController';
+import { ChapterController } from './ChapterController';
+
+export interface ChapterReaderPageProps {
+  /** The comic id: the tag of the reader's controllers. */
+  readonly tag: string;
+}
+
+export default function ChapterReaderPage({ tag }: ChapterReaderPageProps) {
+  const controller = useController(ChapterController, tag);
+  // The detail page's list when the reader was opened from it, else the reader's own.
+  useController(ChapterListController, tag);
+  return <MinimalPage title={controller.comic?.title ?? 'Tavoro'} />;
+}

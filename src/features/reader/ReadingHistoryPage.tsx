@@ -1,0 +1,8 @@
+import { MinimalPage } from '../../app/MinimalPage';
+import { useController } from '../../platform/registry';
+import { ReadingHistoryController } from './ReadingHistoryController';
+
+export default function ReadingHistoryPage() {
+  useController(ReadingHistoryController);
+  return <MinimalPage title="Riwayat Bacaan" />;
+}
