@@ -89,11 +89,8 @@ describe('SqlDatabase on the engine', () => {
 
   it('refuses statements on a transaction that has ended', async () => {
     const db = await withTable();
-    let kept: SqlExecutor | null = null;
-    await db.transaction(async (tx) => {
-      kept = tx;
-    });
-    await expect(kept!.exec('SELECT 1')).rejects.toThrow('already ended');
+    const kept = await db.transaction(async (tx: SqlExecutor) => tx);
+    await expect(kept.exec('SELECT 1')).rejects.toThrow('already ended');
   });
 
   it('runs a batch as all or nothing', async () => {
@@ -153,7 +150,7 @@ describe('the worker protocol', () => {
       void handle(event.data).then((response: SqliteResponse) => channel.port2.postMessage(response));
     });
     channel.port2.start();
-    return new SqliteWorkerClient(channel.port1 as unknown as ConstructorParameters<typeof SqliteWorkerClient>[0]);
+    return new SqliteWorkerClient(channel.port1);
   }
 
   it('runs statements and transactions across the channel', async () => {
@@ -186,7 +183,7 @@ describe('the worker protocol', () => {
   it('fails waiting and later requests once the worker has failed', async () => {
     const channel = new MessageChannel();
     channels.push(channel);
-    const client = new SqliteWorkerClient(channel.port1 as unknown as ConstructorParameters<typeof SqliteWorkerClient>[0]);
+    const client = new SqliteWorkerClient(channel.port1);
     const waiting = client.open('/databases/komik.db');
     client.fail(new Error('worker script failed'));
     await expect(waiting).rejects.toThrow('worker script failed');
