@@ -1,0 +1,23 @@
+/** Runs `callback` once the first page has been drawn and the page has loaded. */
+export function afterFirstPage(callback: () => void, win: Window = window): void {
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(callback, 0));
+  if (win.document.readyState === 'complete') afterPaint();
+  else win.addEventListener('load', afterPaint, { once: true });
+}
+
+/**
+ * Registers the service worker (push, notification taps, image cache). It is
+ * built as a module, next to the app's other entry points.
+ */
+export async function registerServiceWorker(
+  nav: { readonly serviceWorker?: ServiceWorkerContainer } | undefined = globalThis.navigator,
+): Promise<ServiceWorkerRegistration | null> {
+  const container = nav?.serviceWorker;
+  if (!container) return null;
+  try {
+    return await container.register('/sw.js', { type: 'module', scope: '/' });
+  } catch (error) {
+    console.warn('[sw] registration failed', error);
+    return null;
+  }
+}
