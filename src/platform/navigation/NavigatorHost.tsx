@@ -13,8 +13,8 @@ export interface NavigatorHostProps {
   readonly renderSnackbar: (request: SnackbarRequest) => ReactNode;
 }
 
-function layerClass(base: string, layer: Layer): string {
-  const classes = [base];
+function layerClass(base: string, layer: Layer, extra?: string): string {
+  const classes = extra ? [base, extra] : [base];
   if (layer.hidden) classes.push(`${base}--hidden`);
   if (layer.phase !== 'idle' && layer.transition !== 'none') classes.push(`tv-nav-${layer.phase}-${layer.transition}`);
   return classes.join(' ');
@@ -52,7 +52,7 @@ const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: L
   const body = useMemo(() => entry.render(close), [entry, close]);
   return (
     <div
-      className={layerClass(`tv-nav-overlay tv-nav-${entry.kind}`, layer)}
+      className={layerClass('tv-nav-overlay', layer, `tv-nav-${entry.kind}`)}
       data-nav-key={entry.key}
       inert={layer.hidden}
       aria-hidden={layer.hidden || undefined}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorPresenter, type HeroMove, type HeroRunner } from './presenter';
+import { makeHarness, page, type Harness } from './testFixtures';
+
+function harness(): Harness {
+  return makeHarness(() => [
+    page('/main'),
+    page('/none', { transition: 'none' }),
+    page('/fade', { transition: 'fade', transitionDuration: 250 }),
+    page('/standard', { transition: 'standard' }),
+    page('/slide', { transition: 'slide', transitionDuration: 250 }),
+  ]);
+}
+
+function presenterOf(h: Harness, options: { reducedMotion?: boolean; hero?: HeroRunner } = {}) {
+  const presenter = new NavigatorPresenter(h.navigator, {
+    reducedMotion: () => options.reducedMotion ?? false,
+    hero: options.hero,
+  });
+  presenter.connect();
+  return presenter;
+}
+
+/** Each drawn layer as "name phase/transition", with "(hidden)" for covered ones. */
+function drawn(presenter: NavigatorPresenter): string[] {
+  return presenter.getSnapshot().map((layer) => {
+    const name = layer.entry.name || layer.entry.kind;
+    return `${name} ${layer.phase}/${layer.transition}${layer.hidden ? ' (hidden)' : ''}`;
+  });
+}
+
+describe('NavigatorPresenter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['/fade', 'fade', 250],
+    ['/standard', 'standard', 300],
+    ['/slide', 'slide', 250],
+  ] as const)('enters %s with its %s transition over %i ms, the old page drawn until then', (path, kind, ms) => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.toNamed(path);
+    expect(drawn(presenter)).toEqual(['/main idle/none', `${path} enter/${kind}`]);
+    expect(presenter.getSnapshot()[1].duration).toBe(ms);
+    vi.advanceTimersByTime(ms - 1);
+    expect(drawn(presenter)[0]).toBe('/main idle/none');
+    vi.advanceTimersByTime(1);
+    expect(drawn(presenter)).toEqual(['/main idle/none (hidden)', `${path} idle/${kind}`]);
+  });
+
+  it('shows a page with no transition at once and hides the one below', () => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.toNamed('/none');
+    expect(drawn(presenter)).toEqual(['/main idle/none (hidden)', '/none idle/none']);
+  });
+
+  it('plays a popped page’s transition in reverse on top of the revealed page, then drops it', () => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.toNamed('/slide');
+    vi.advanceTimersByTime(250);
+    h.navigator.back();
+    expect(drawn(presenter)).toEqual(['/main idle/none', '/slide exit/slide']);
+    vi.advanceTimersByTime(250);
+    expect(drawn(presenter)).toEqual(['/main idle/none']);
+  });
+
+  it('drops a popped page at once when it has no transition', () => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.toNamed('/none');
+    h.navigator.back();
+    expect(drawn(presenter)).toEqual(['/main idle/none']);
+  });
+
+  it('keeps the old top page under a replacing route until it has entered', () => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.toNamed('/none');
+    void h.navigator.showDialog(() => null);
+    void h.navigator.offAllNamed('/fade');
+    expect(drawn(presenter)).toEqual(['/none idle/none', '/fade enter/fade']);
+    vi.advanceTimersByTime(250);
+    expect(drawn(presenter)).toEqual(['/fade idle/fade']);
+  });
+
+  it('draws dialogs above the top page and hides those a page covers', () => {
+    const h = harness();
+    const presenter = presenterOf(h);
+    void h.navigator.showDialog(() => null);
+    expect(drawn(presenter)).toEqual(['/main idle/none', 'dialog idle/none']);
+    void h.navigator.toNamed('/none');
+    expect(drawn(presenter)).toEqual(['/main idle/none (hidden)', 'dialog idle/none (hidden)', '/none idle/none']);
+  });
+
+  it('animates nothing when the reader prefers reduced motion', () => {
+    const h = harness();
+    const hero = vi.fn<HeroRunner>((_, apply) => apply());
+    const presenter = presenterOf(h, { reducedMotion: true, hero });
+    void h.navigator.toNamed('/slide', { arguments: { heroTag: 'tag-1' } });
+    expect(drawn(presenter)).toEqual(['/main idle/none (hidden)', '/slide idle/slide']);
+    h.navigator.back();
+    expect(drawn(presenter)).toEqual(['/main idle/none']);
+    expect(hero).not.toHaveBeenCalled();
+  });
+
+  it('hands a push with a hero tag to the hero runner, which decides when the new page is drawn', () => {
+    const h = harness();
+    const moves: HeroMove[] = [];
+    let apply: () => void = () => undefined;
+    const presenter = presenterOf(h, {
+      hero: (move, draw) => {
+        moves.push(move);
+        apply = draw;
+      },
+    });
+    const fromKey = h.navigator.currentEntry!.key;
+    void h.navigator.toNamed('/slide', { arguments: { heroTag: 'tag-1' } });
+    expect(moves).toEqual([{ tag: 'tag-1', fromKey, toKey: h.navigator.currentEntry!.key, duration: 250 }]);
+    expect(drawn(presenter)).toEqual(['/main idle/none']);
+    apply();
+    expect(drawn(presenter)).toEqual(['/main idle/none', '/slide enter/slide']);
+  });
+
+  it.each([[undefined], [{ heroTag: '' }], [{ heroTag: 7 }]])('opens without a hero move when the arguments are %o', (args) => {
+    const h = harness();
+    const hero = vi.fn<HeroRunner>();
+    presenterOf(h, { hero });
+    void h.navigator.toNamed('/slide', { arguments: args });
+    expect(hero).not.toHaveBeenCalled();
+  });
+
+  it('stops following the navigator when disconnected', () => {
+    const h = harness();
+    const presenter = new NavigatorPresenter(h.navigator, { reducedMotion: () => false });
+    const disconnect = presenter.connect();
+    disconnect();
+    void h.navigator.toNamed('/none');
+    expect(drawn(presenter)).toEqual(['/main idle/none']);
+  });
+});
