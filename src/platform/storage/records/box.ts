@@ -75,6 +75,12 @@ export class StoredBox implements Box {
     return this.database.write(this.name, (objects) => present.map((key) => objects.delete(key)));
   }
 
+  clear(): Promise<void> {
+    this.slots.clear();
+    this.sortedKeys = null;
+    return this.database.write(this.name, (objects) => [objects.clear()]);
+  }
+
   private store(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
     let encoded: StoredEntry[];
     try {
@@ -92,11 +98,5 @@ export class StoredBox implements Box {
       this.slots.set(key, { bytes: null, value });
     });
     return this.database.write(this.name, (objects) => encoded.map((entry) => objects.put(entry)));
-  }
-
-  clear(): Promise<void> {
-    this.slots.clear();
-    this.sortedKeys = null;
-    return this.database.write(this.name, (objects) => [objects.clear()]);
   }
 }
