@@ -40,9 +40,9 @@ export class NotificationService {
   }
 
   /** A tap on one of the app's notifications. */
-  onNotificationResponse(payload: string | null): void {
+  onNotificationResponse(_payload: string | null): void {
     // The client shows no notifications yet, so no tap can arrive; routing taps comes with showing them.
-    console.info('[notif] notification tap ignored: tap routing is not available yet', payload === null ? '' : payload.length);
+    console.info('[notif] notification tap ignored: tap routing is not available yet');
   }
 
   /**
