@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComicModel } from '../data/models';
+import { ChapterModel, ComicModel } from '../data/models';
 import { LoginController } from '../features/account/LoginController';
 import { SettingsController } from '../features/account/SettingsController';
 import { ChapterCommentsController } from '../features/detail/ChapterCommentsController';
@@ -329,6 +329,33 @@ describe('starting state read from settings and route arguments', () => {
   it('takes the detail page\'s hero tag and cover from the route arguments', async () => {
     const controller = await construct('/comic/c1', ComicController, 'c1', { heroTag: 'hero-1', heroImage: 'https://img.test/c1.jpg' });
     expect([controller.heroTag, controller.heroImage]).toEqual(['hero-1', 'https://img.test/c1.jpg']);
+  });
+
+  const chapter = new ChapterModel({ id: 'ch1', chapter: '1', ordering: 0, dateText: 'Tidak diketahui' });
+
+  it.each<[string, string, Record<string, unknown> | undefined, Type<object>, Record<string, unknown>]>([
+    [
+      'the comment page\'s four texts',
+      '/comics/chapter/comments',
+      { selectedComicId: 'c1', selectedChapterId: 'ch1', selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' },
+      ChapterCommentsController,
+      { selectedComicId: 'c1', selectedChapterId: 'ch1', selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' },
+    ],
+    ['the comment page\'s texts, "" when absent', '/comics/chapter/comments', undefined, ChapterCommentsController, { selectedComicId: '', selectedChapterTitle: '' }],
+    ['the report page\'s comic', '/report/comic', { selectedComic: comic }, ReportChapterController, { comic }],
+    ['no report comic when it is missing', '/report/comic', undefined, ReportChapterController, { comic: null }],
+    ['the download page\'s comic', '/download', { selectedComic: comic }, DownloadChapterController, { selectedComic: comic }],
+    ['the downloaded comic', '/download/comic', { comic }, DownloadedComicController, { comic }],
+    [
+      'the offline reader\'s comic, chapter and list',
+      '/download/comic/chapter',
+      { selectedComic: comic, selectedChapter: chapter, chapterList: [chapter] },
+      OfflineReaderController,
+      { selectedComic: comic, selectedChapter: chapter, chapterList: [chapter], zoomController: { matrix: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] } },
+    ],
+  ])('takes %s from the route arguments', async (_name, route, args, type, expected) => {
+    const controller = await construct(route, type, undefined, args);
+    expect(controller).toMatchObject(expected);
   });
 
   it('takes the reader\'s comic from the route arguments only when it is a comic', async () => {

@@ -119,3 +119,12 @@ export class PageStorageBucket {
     this.#values.set(key, value);
   }
 }
+
+/** The zoom viewer's 4×4 transform, column-major; starts as the identity. */
+export class ZoomController {
+  matrix: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+  reset(): void {
+    this.matrix = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+  }
+}

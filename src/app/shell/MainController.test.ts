@@ -160,6 +160,8 @@ describe('navigateFromPendingNotification', () => {
     ['nothing is pending', {}, false],
     ['the pending comic id is empty', { pending_notif_nav: pending(''), open_from_notification: true }, true],
     ['the pending text is not JSON', { pending_notif_nav: '{oops', open_from_notification: true }, true],
+    ['the pending JSON is not an object', { pending_notif_nav: '["c5"]', open_from_notification: true }, true],
+    ['the pending value is not text', { pending_notif_nav: 42 }, false],
   ])('opens nothing when %s', async (_name, settings, cleared) => {
     await startShell(settings);
     fakeDelay();

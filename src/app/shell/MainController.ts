@@ -27,8 +27,14 @@ function textField(value: Record<string, unknown>, key: string): string {
 
 /** Takes the comic a notification tap left in the settings store, clearing it whatever it holds. */
 function takePendingNavigation(): PendingNavigation | null {
-  const stored = readSetting(settingsKeys.pendingNotifNav, 'string');
-  if (typeof stored !== 'string' || stored === '') return null;
+  let stored: string | undefined;
+  try {
+    stored = readSetting(settingsKeys.pendingNotifNav, 'string');
+  } catch {
+    // A value that is not text is not a pending comic; it stays as it is.
+    return null;
+  }
+  if (stored === undefined || stored === '') return null;
   let decoded: unknown;
   try {
     decoded = JSON.parse(stored);

@@ -1,5 +1,6 @@
 import { useController } from '../../platform/registry';
 import { GlowCircle } from '../../features/account/GlowCircle';
+import { GlassCard } from '../../ui/common/sections/GlassCard';
 import { ProgressSpinner } from '../../ui/common/state/ProgressSpinner';
 import { LOGO_HERO_TAG, LOGO_IMAGE_URL } from './logo';
 import { SplashController } from './SplashController';
@@ -13,13 +14,17 @@ export function SplashPage() {
       <GlowCircle color="var(--tv-scheme-primary)" diameter={260} style={{ top: -90, left: -90 }} />
       <GlowCircle color="var(--tv-scheme-secondary)" diameter={260} style={{ bottom: -90, right: -90 }} />
       <div className="tv-splash__card">
-        <div className="tv-splash__logo" data-hero-tag={LOGO_HERO_TAG}>
-          <img src={LOGO_IMAGE_URL} alt="" height={46} />
-        </div>
-        <h1 className="tv-splash__title">Tavoro</h1>
-        <p className="tv-splash__text">Menyiapkan pengalaman terbaik...</p>
-        <hr className="tv-splash__divider" />
-        <ProgressSpinner size={28} label="Memuat" />
+        <GlassCard>
+          <div className="tv-splash__content">
+            <div className="tv-splash__logo" data-hero-tag={LOGO_HERO_TAG}>
+              <img src={LOGO_IMAGE_URL} alt="" height={46} />
+            </div>
+            <h1 className="tv-splash__title">Tavoro</h1>
+            <p className="tv-splash__text">Menyiapkan pengalaman terbaik...</p>
+            <hr className="tv-splash__divider" />
+            <ProgressSpinner size={28} label="Memuat" />
+          </div>
+        </GlassCard>
       </div>
     </main>
   );

@@ -1,3 +1,4 @@
+import { textArgument } from '../../app/routeArguments';
 import { ApiService } from '../../data/apiService';
 import { Controller, registry } from '../../platform/registry';
 import { AccountController } from '../account/AccountController';
@@ -18,4 +19,11 @@ export class ChapterCommentsController extends Controller {
   isSendingReply = false;
   readonly api: ApiService = registry.find(ApiService);
   readonly accountController: AccountController = registry.find(AccountController);
+
+  override onInit(): void {
+    this.selectedComicId = textArgument('selectedComicId');
+    this.selectedChapterId = textArgument('selectedChapterId');
+    this.selectedComicTitle = textArgument('selectedComicTitle');
+    this.selectedChapterTitle = textArgument('selectedChapterTitle');
+  }
 }

@@ -1,5 +1,6 @@
+import { routeArgument } from '../../app/routeArguments';
 import { ApiService } from '../../data/apiService';
-import type { ChapterModel, ComicModel } from '../../data/models';
+import { ComicModel, type ChapterModel } from '../../data/models';
 import { Controller, registry } from '../../platform/registry';
 
 /** The chapter issue report page of one comic. */
@@ -11,4 +12,9 @@ export class ReportChapterController extends Controller {
   chapters: ChapterModel[] = [];
   loading = true;
   readonly api: ApiService = registry.find(ApiService);
+
+  override onInit(): void {
+    const comic = routeArgument('selectedComic');
+    this.comic = comic instanceof ComicModel ? comic : null;
+  }
 }

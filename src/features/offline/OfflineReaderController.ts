@@ -1,4 +1,6 @@
-import type { ChapterImageModel, ChapterModel, ComicModel } from '../../data/models';
+import { ZoomController } from '../../app/controls';
+import { routeArgument } from '../../app/routeArguments';
+import { ChapterModel, ComicModel, type ChapterImageModel } from '../../data/models';
 import { Controller } from '../../platform/registry';
 import type { SettingsStore } from '../../platform/storage/contracts';
 import { settingsStore } from '../../platform/storage/settings';
@@ -13,14 +15,24 @@ export interface OfflineChapterImage extends ChapterImageModel {
 /** The offline reader of a downloaded chapter. */
 export class OfflineReaderController extends Controller {
   /** Set once at start from the route arguments. */
-  selectedComic!: ComicModel;
-  selectedChapter!: ChapterModel;
+  selectedComic!: ComicModel | null;
+  selectedChapter!: ChapterModel | null;
   chapterList: ChapterModel[] = [];
   images: OfflineChapterImage[] = [];
-  /** The zoom viewer's transform; made at start. */
-  zoomTransform!: DOMMatrix | null;
+  /** Made at start. */
+  zoomController!: ZoomController;
   /** Position of the chapter on screen in `chapterList`. */
   index = -1;
   overlayHidden = false;
   readonly settings: SettingsStore = settingsStore();
+
+  override onInit(): void {
+    const comic = routeArgument('selectedComic');
+    const chapter = routeArgument('selectedChapter');
+    const chapters = routeArgument('chapterList');
+    this.selectedComic = comic instanceof ComicModel ? comic : null;
+    this.selectedChapter = chapter instanceof ChapterModel ? chapter : null;
+    if (Array.isArray(chapters)) this.chapterList = chapters.filter((item): item is ChapterModel => item instanceof ChapterModel);
+    this.zoomController = new ZoomController();
+  }
 }
