@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ComicController } from '../features/detail/ComicController';
+import { ChapterListController } from '../features/detail/ChapterListController';
+import { ChapterController } from '../features/reader/ChapterController';
+import { appNavigator } from '../platform/navigation/appNavigator';
+import { NavigatorHost } from '../platform/navigation/NavigatorHost';
+import { registry } from '../platform/registry';
+import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
+import { setUpAppHarness, tearDownAppHarness } from './testing/appHarness';
+
+async function showApp(): Promise<void> {
+  await setUpAppHarness('/main');
+  render(<NavigatorHost navigator={appNavigator} renderSnackbar={renderAppSnackbar} />);
+  await screen.findByRole('heading', { name: 'Home' });
+}
+
+async function open(name: string, args?: Record<string, unknown>): Promise<void> {
+  await act(async () => {
+    void appNavigator.toNamed(name, args ? { arguments: args } : {});
+  });
+}
+
+afterEach(async () => {
+  cleanup();
+  await tearDownAppHarness();
+});
+
+describe('route pages', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['/search', undefined, 'Explore'],
+    ['/search/comic', { keyword: 'naga' }, 'Hasil Pencarian'],
+    ['/comics/latest', { typeComic: 1 }, 'Terbaru'],
+    ['/comics/history', undefined, 'Riwayat Bacaan'],
+    ['/comics/filter', undefined, 'Hasil Filter'],
+    ['/comics/genre', { selectedGenre: { id: 'g1', name: 'Action', icon: 'bolt', color: 0xff000000 } }, 'Komik Berdasarkan Genre'],
+    ['/filter', undefined, 'Filter Komik'],
+    ['/download', undefined, 'Download Chapter'],
+    ['/download/comic', undefined, 'Detail Komik'],
+    ['/download/comic/chapter', undefined, 'Baca Offline'],
+    ['/comics/chapter/comments', undefined, 'Komentar'],
+    ['/backup', undefined, 'Backup'],
+    ['/report/comic', undefined, 'Report Chapter'],
+    ['/notifications', undefined, 'Notifikasi'],
+    ['/comics/offline', undefined, 'Download'],
+    ['/reviews/comic', { comicId: 'c1' }, 'Review Komik'],
+    ['/comic/c1', undefined, 'Detail Komik'],
+    ['/comic/c1/ch1', undefined, 'Tavoro'],
+  ])('%s shows its page with a way back', async (path, args, title) => {
+    await showApp();
+    await open(path, args);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    const back = screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!;
+    await act(async () => fireEvent.click(back));
+    expect(appNavigator.currentPage?.name).toBe('/main');
+  });
+
+  it('builds the detail page\'s controllers under the comic id when the page draws', async () => {
+    await showApp();
+    await open('/comic/c42');
+    await screen.findByRole('heading', { name: 'Detail Komik' });
+    expect(registry.isBuilt(ComicController, 'c42')).toBe(true);
+    expect(registry.find(ChapterListController, 'c42').comicId).toBe('c42');
+  });
+
+  it('builds the reader\'s own chapter list when it draws without a detail page below', async () => {
+    await showApp();
+    await open('/comic/c7/ch3');
+    await screen.findByRole('heading', { name: 'Tavoro' });
+    expect(registry.find(ChapterController, 'c7').chapterId).toBe('ch3');
+    expect(registry.isBuilt(ChapterListController, 'c7')).toBe(true);
+  });
+
+  it('says on the sign-in page that signing in is not available yet', async () => {
+    await setUpAppHarness('/login');
+    render(<NavigatorHost navigator={appNavigator} renderSnackbar={renderAppSnackbar} />);
+    expect(await screen.findByRole('heading', { name: 'Tavoro' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Login belum tersedia' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(document.querySelector('[data-hero-tag="ICON_TAVORO"] img')).not.toBeNull();
+  });
+});
