@@ -38,8 +38,8 @@ export class ComicController extends Controller {
   }
 
   override onInit(): void {
-    this.heroTag = textArgument('heroTag') ?? DEFAULT_HERO_TAG;
-    this.heroImage = textArgument('heroImage') ?? DEFAULT_HERO_TAG;
+    this.heroTag = optionalTextArgument('heroTag') ?? DEFAULT_HERO_TAG;
+    this.heroImage = optionalTextArgument('heroImage') ?? DEFAULT_HERO_TAG;
   }
 
   override onClose(): void {
@@ -72,7 +72,7 @@ export class ComicController extends Controller {
   }
 }
 
-function textArgument(key: string): string | undefined {
+function optionalTextArgument(key: string): string | undefined {
   const value = routeArgument(key);
   return typeof value === 'string' ? value : undefined;
 }
