@@ -29,6 +29,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), TAVORO_DATA_DIR: dataDir },
+    env: { PORT: String(port), TAVORO_DATA_DIR: dataDir, TAVORO_DIST_DIR: 'dist-e2e' },
   },
 });

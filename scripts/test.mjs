@@ -23,7 +23,10 @@ stage('unit and view tests', 'npx', [
   'vitest', 'run',
   '--reporter=default', `--reporter=json`, `--outputFile.json=${reports}/vitest.json`,
 ]);
-const built = stage('build', 'npx', ['vite', 'build']);
+const built =
+  stage('build', 'npx', ['vite', 'build']) &&
+  // The browser tests run a build that also exposes the stores to the test (see src/startup/testHooks.ts).
+  stage('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']);
 
 if (built) {
   let chromium = null;

@@ -16,7 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 mkdirSync(dataDir, { recursive: true });
 const app = await buildServer({
   databaseFile: join(dataDir, 'tavoro.db'),
-  distDir: join(repoRoot, 'dist'),
+  distDir: process.env.TAVORO_DIST_DIR ? join(repoRoot, process.env.TAVORO_DIST_DIR) : join(repoRoot, 'dist'),
   logger: { level: 'warn' },
 });
 

@@ -45,13 +45,11 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
     }
     navigator.setRoutes(appRoutes);
     applied.current = { themeIndex, navigator };
+    // Started before the first render so the first drawn frame already shows the splash page.
+    if (navigator.entries.length === 0) void navigator.start(INITIAL_ROUTE);
   }
 
   useEffect(() => navigator.addObserver(new AppRouteObserver()), [navigator]);
-
-  useEffect(() => {
-    if (navigator.entries.length === 0) void navigator.start(INITIAL_ROUTE);
-  }, [navigator]);
 
   useEffect(handleInitialMessageAfterFrame, []);
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useController } from '../../platform/registry';
 import { GlowCircle } from '../../features/account/GlowCircle';
 import { GlassCard } from '../../ui/common/sections/GlassCard';
@@ -7,8 +8,16 @@ import { SplashController } from './SplashController';
 import './splash.css';
 
 /** Shown while the session check decides between sign-in and the main shell. */
+let firstPageMarked = false;
+
 export function SplashPage() {
   useController(SplashController);
+  // The start-up benchmark reads this mark: the moment the first route page is on screen.
+  useEffect(() => {
+    if (firstPageMarked || typeof performance === 'undefined') return;
+    firstPageMarked = true;
+    performance.mark('tavoro:first-route');
+  }, []);
   return (
     <main className="tv-splash">
       <GlowCircle color="var(--tv-scheme-primary)" diameter={260} style={{ top: -90, left: -90 }} />

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+/** Records every path the app shows, from the first document on. */
+export async function recordPaths(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __paths: string[] }).__paths = seen;
+    const note = () => {
+      if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+    };
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+/**
+ * Writes the settings file before the app starts: a same-origin document that does not
+ * run the app (an image) gives the test the origin's private file system.
+ */
+export async function writeSettingsFile(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.goto('/assets/images/logo.png');
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('settings.json', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, JSON.stringify(settings));
+}
+
+export async function waitForTestHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tavoroTest !== undefined);
+}
