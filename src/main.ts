@@ -1,10 +1,6 @@
-import { afterFirstPage, registerServiceWorker } from './startup/serviceWorker';
-import { createBrowserPlatform } from './startup/browserPlatform';
-import { runStartup } from './startup/runStartup';
+import { startSqliteEngine } from './platform/storage/sqlite/workerClient';
 
-// Marks "tavoro:<step>" let the start-up benchmark see where the time goes.
-void runStartup(createBrowserPlatform(), { onStep: (step) => performance.mark(`tavoro:${step}`) }).then((result) => {
-  // Never in the way of the first page; the dev server has no built worker.
-  if (result.ok && import.meta.env.PROD) afterFirstPage(() => void registerServiceWorker());
-  if (result.ok && import.meta.env.MODE === 'e2e') void import('./startup/testHooks').then((hooks) => hooks.exposeTestHooks());
-});
+// The engine is the slowest thing start-up waits for, so its worker starts before the rest
+// of the app's code has even arrived; the first start-up step finds it running.
+startSqliteEngine();
+void import('./startup/boot').then(({ boot }) => boot());
