@@ -16,7 +16,7 @@ describe('registerServiceWorker', () => {
   });
 
   it('gives up quietly when the registration fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const register = vi.fn(async () => {
       throw new DOMException('insecure', 'SecurityError');
     });

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 /** Runs `callback` once the first page has been drawn and the page has loaded. */
 export function afterFirstPage(callback: () => void, win: Window = window): void {
   const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(callback, 0));
@@ -17,7 +18,7 @@ export async function registerServiceWorker(
   try {
     return await container.register('/sw.js', { type: 'module', scope: '/' });
   } catch (error) {
-    console.warn('[sw] registration failed', error);
+    debugLog(`[sw] registration failed: ${String(error)}`);
     return null;
   }
 }

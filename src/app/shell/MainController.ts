@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import { nanoid } from 'nanoid';
 import { ApiService } from '../../data/apiService';
 import { settingsKeys } from '../../data/settingsKeys';
@@ -95,6 +96,6 @@ export class MainController extends Controller {
 
   /** The backend's app notice; showing it comes with the notice dialog. */
   async loadAndShowAppNotice(): Promise<void> {
-    console.info('[notice] the app notice is not available yet');
+    debugLog('[notice] the app notice is not available yet');
   }
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import { ApiService } from '../../data/apiService';
 import { ApiException, errorText } from '../../data/errors';
 import { settingsKeys } from '../../data/settingsKeys';
@@ -93,7 +94,7 @@ export class AccountController extends Controller {
 
   /** Log line and non-fatal crash record of a failed account operation. */
   logAuthError(error: unknown, stack: string | undefined, name: string): void {
-    console.warn(`[auth:${name}] ${errorText(error)}`);
+    debugLog(`[auth:${name}] ${errorText(error)}`);
     try {
       recordError(error, stack, { fatal: false, reason: `auth:${name}` });
     } catch {

@@ -18,7 +18,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(async () => {
   registry.reset();
   await openTestBoxes();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -73,7 +73,7 @@ describe('AdManager start', () => {
     await flush();
     expect(manager.sdkReady).toBe(false);
     expect(manager.lastInitFailure).toBeInstanceOf(Date);
-    expect(console.warn).toHaveBeenCalledWith(`LevelPlay INIT FAILED: ${AD_SDK_UNAVAILABLE}`);
+    expect(console.debug).toHaveBeenCalledWith(`LevelPlay INIT FAILED: ${AD_SDK_UNAVAILABLE}`);
   });
 
   it('starts the SDK without waiting and marks it ready on success', async () => {

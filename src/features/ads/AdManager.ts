@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import { ApiService } from '../../data/apiService';
 import { settingsKeys } from '../../data/settingsKeys';
 import { Controller, registry } from '../../platform/registry';
@@ -80,6 +81,6 @@ export class AdManager extends Controller {
   markAdSdkFailed(reason: string): void {
     this.sdkReady = false;
     this.lastInitFailure = new Date();
-    console.warn(`LevelPlay INIT FAILED: ${reason}`);
+    debugLog(`LevelPlay INIT FAILED: ${reason}`);
   }
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import { ElementKey, ScrollController } from '../../app/controls';
 import { ApiService } from '../../data/apiService';
 import type { ComicModel } from '../../data/models';
@@ -45,7 +46,7 @@ export class HomeController extends Controller {
       if (ids.length === 0) {
         this.historyComics = [];
       } else {
-        console.info('[home] the reading history request is not available yet');
+        debugLog('[home] the reading history request is not available yet');
         this.historyError = true;
       }
     } catch {

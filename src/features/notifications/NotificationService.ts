@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import { settingsKeys } from '../../data/settingsKeys';
 import type { LocalNotificationClient } from '../../platform/notifications/localNotifications';
 import type { PushMessage } from '../../platform/push/pushMessaging';
@@ -42,7 +43,7 @@ export class NotificationService {
   /** A tap on one of the app's notifications. */
   onNotificationResponse(_payload: string | null): void {
     // The client shows no notifications yet, so no tap can arrive; routing taps comes with showing them.
-    console.info('[notif] notification tap ignored: tap routing is not available yet');
+    debugLog('[notif] notification tap ignored: tap routing is not available yet');
   }
 
   /**

@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debugLog';
 import type { PushMessage, PushMessaging } from '../../platform/push/pushMessaging';
 import { NotificationService } from './NotificationService';
 
@@ -9,7 +10,7 @@ import { NotificationService } from './NotificationService';
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (part && (part.title !== undefined || part.body !== undefined)) return;
-  console.info('[notif] background data message not shown: showing notifications is not available yet');
+  debugLog('[notif] background data message not shown: showing notifications is not available yet');
 }
 
 export function registerBackgroundPushHandler(push: PushMessaging): void {
@@ -23,7 +24,7 @@ export function handleNotificationOpen(message: PushMessage): void {
 
 /** A message received while the app is in the foreground. */
 export function showForegroundPush(_message: PushMessage): void {
-  console.info('[notif] foreground message not shown: showing notifications is not available yet');
+  debugLog('[notif] foreground message not shown: showing notifications is not available yet');
 }
 
 /** Subscribes the opened-message handler first, then the foreground display. */

@@ -1,3 +1,4 @@
+import { debugLog } from '../debugLog';
 /** How an address opens: the platform's default, another app, or a web view inside the app. */
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView';
 
@@ -33,7 +34,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   async launchUrl(url: string, _mode: LaunchMode): Promise<boolean> {
     if (!isWebAddress(url)) {
-      console.warn('[url] refused to open a non-web address');
+      debugLog('[url] refused to open a non-web address');
       return false;
     }
     // With "noopener" the browser returns no handle, so a blocked pop-up cannot be told apart.
