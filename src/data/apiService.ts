@@ -5,6 +5,7 @@ import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
 import { fetchBookmarkIds } from './endpoints/bookmarks';
 import type { EndpointContext } from './endpoints/context';
+import { fetchUserProfile, updateUserName } from './endpoints/profile';
 import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
 import { submitChapterIssueReport } from './endpoints/reports';
 import { LocalStore } from './localStore';
@@ -86,6 +87,15 @@ export class ApiService extends Controller implements EndpointContext {
   // Bookmarks.
   fetchBookmarkIds(): Promise<string[]> {
     return fetchBookmarkIds(this);
+  }
+
+  // Profile.
+  fetchUserProfile(): Promise<void> {
+    return fetchUserProfile(this);
+  }
+
+  updateUserName(name: string): Promise<void> {
+    return updateUserName(this, name);
   }
 
   // Reports.
