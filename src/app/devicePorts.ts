@@ -1,12 +1,19 @@
 import { BrowserHaptics, type Haptics } from '../platform/device/haptics';
 import { BrowserNotificationPermission, type NotificationPermissionPort } from '../platform/device/notificationPermission';
+import { BrowserNotificationSettings, type NotificationSettingsOpener } from '../platform/device/notificationSettings';
+import { BrowserPackageInfo, type PackageInfoSource } from '../platform/device/packageInfo';
+import { BrowserAppRestarter, type AppRestarter } from '../platform/device/restart';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/device/urlLauncher';
+import { showBottomSnackbar } from '../ui/common/snackbar/showSnackbar';
 
 /** The device services the app's own views and controllers use. */
 export interface AppDevicePorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
   readonly notificationPermission: NotificationPermissionPort;
+  readonly notificationSettings: NotificationSettingsOpener;
+  readonly packageInfo: PackageInfoSource;
+  readonly restart: AppRestarter;
 }
 
 let ports: AppDevicePorts | null = null;
@@ -17,6 +24,9 @@ export function devicePorts(): AppDevicePorts {
     haptics: new BrowserHaptics(),
     urlLauncher: new BrowserUrlLauncher(),
     notificationPermission: new BrowserNotificationPermission(),
+    notificationSettings: new BrowserNotificationSettings(showBottomSnackbar),
+    packageInfo: new BrowserPackageInfo(),
+    restart: new BrowserAppRestarter(),
   });
 }
 

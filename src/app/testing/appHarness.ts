@@ -14,6 +14,9 @@ import { MemoryAuthSession } from '../../platform/auth/authSession';
 import { MemoryGoogleSignIn } from '../../platform/auth/googleSignIn';
 import { MemoryHaptics } from '../../platform/device/haptics';
 import { MemoryNotificationPermission } from '../../platform/device/notificationPermission';
+import { MemoryNotificationSettings } from '../../platform/device/notificationSettings';
+import { MemoryPackageInfo } from '../../platform/device/packageInfo';
+import { MemoryAppRestarter } from '../../platform/device/restart';
 import { MemoryUrlLauncher } from '../../platform/device/urlLauncher';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { registry } from '../../platform/registry';
@@ -38,6 +41,8 @@ export interface AppHarness {
   readonly haptics: MemoryHaptics;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly permission: MemoryNotificationPermission;
+  readonly notificationSettings: MemoryNotificationSettings;
+  readonly restarter: MemoryAppRestarter;
   readonly requests: ReturnType<typeof fakeBackend>['requests'];
   /** Runs what the app scheduled after the next frame (not the controllers' ready hooks). */
   flushAppFrames(): void;
@@ -95,7 +100,16 @@ export async function setUpAppHarness(initialRoute = '/splash', options: AppHarn
   const haptics = new MemoryHaptics();
   const urlLauncher = new MemoryUrlLauncher();
   const permission = new MemoryNotificationPermission('granted');
-  setDevicePorts({ haptics, urlLauncher, notificationPermission: permission });
+  const notificationSettings = new MemoryNotificationSettings();
+  const restarter = new MemoryAppRestarter();
+  setDevicePorts({
+    haptics,
+    urlLauncher,
+    notificationPermission: permission,
+    notificationSettings,
+    packageInfo: new MemoryPackageInfo({ appName: 'Tavoro', version: '1.2.3', buildNumber: '45' }),
+    restart: restarter,
+  });
 
   appNavigator.setRoutes(appRoutes);
   if (navigatorStarted) {
@@ -111,6 +125,8 @@ export async function setUpAppHarness(initialRoute = '/splash', options: AppHarn
     haptics,
     urlLauncher,
     permission,
+    notificationSettings,
+    restarter,
     requests: backend.requests,
     hookErrors,
     flushAppFrames,
