@@ -5,10 +5,25 @@ import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
 import { fetchBookmarkIds } from './endpoints/bookmarks';
 import type { EndpointContext } from './endpoints/context';
+import {
+  fetchComicByGenre,
+  fetchComicByInitial,
+  fetchComicFiltered,
+  fetchComicHistory,
+  fetchComicSearch,
+  fetchHomeLatest,
+  fetchLatestByType,
+  fetchPopularDaily,
+  fetchPopularMonthly,
+  getHistoryIds,
+  mapHistoryComics,
+  type LatestComicsResult,
+} from './endpoints/discovery';
 import { fetchUserProfile, updateUserName } from './endpoints/profile';
 import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
 import { submitChapterIssueReport } from './endpoints/reports';
 import { LocalStore } from './localStore';
+import type { ComicModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -82,6 +97,51 @@ export class ApiService extends Controller implements EndpointContext {
 
   fetchGenres(): Promise<void> {
     return fetchGenres(this);
+  }
+
+  // Discovery lists.
+  fetchPopularDaily(): Promise<ComicModel[]> {
+    return fetchPopularDaily(this);
+  }
+
+  fetchPopularMonthly(): Promise<ComicModel[]> {
+    return fetchPopularMonthly(this);
+  }
+
+  fetchHomeLatest(page: number): Promise<LatestComicsResult> {
+    return fetchHomeLatest(this, page);
+  }
+
+  fetchLatestByType(page: number, comicType: number): Promise<ComicModel[]> {
+    return fetchLatestByType(this, page, comicType);
+  }
+
+  getHistoryIds(): Promise<string[]> {
+    return getHistoryIds(this);
+  }
+
+  mapHistoryComics(items: readonly unknown[]): ComicModel[] {
+    return mapHistoryComics(this, items);
+  }
+
+  fetchComicHistory(): Promise<ComicModel[]> {
+    return fetchComicHistory(this);
+  }
+
+  fetchComicByInitial(letter: string, comicType: number): Promise<ComicModel[]> {
+    return fetchComicByInitial(this, letter, comicType);
+  }
+
+  fetchComicSearch(keyword: string): Promise<ComicModel[]> {
+    return fetchComicSearch(this, keyword);
+  }
+
+  fetchComicFiltered(status: number, type: number, genreIds: readonly string[], page: number): Promise<ComicModel[]> {
+    return fetchComicFiltered(this, status, type, genreIds, page);
+  }
+
+  fetchComicByGenre(genreId: string): Promise<ComicModel[]> {
+    return fetchComicByGenre(this, genreId);
   }
 
   // Bookmarks.
