@@ -1,8 +1,60 @@
-import { MinimalPage } from '../../app/MinimalPage';
-import { useController } from '../../platform/registry';
-import { SearchResultsController } from './SearchResultsController';
+import '../../app/pages.css';
+import { useController, useUpdate } from '../../platform/registry';
+import { SearchResultCardSkeleton } from '../../ui/common/skeletons';
+import { BackButton } from './explore/BackButton';
+import { ComicSearchField } from './explore/ComicSearchField';
+import './explore/explore.css';
+import { PullToRefresh } from './refresh/PullToRefresh';
+import { SearchResultCard } from './search/ResultCard';
+import { ResultMessage } from './search/ResultMessage';
+import './search/search.css';
+import { SEARCH_RESULTS_ID, SearchResultsController } from './SearchResultsController';
+
+const SKELETON_ROWS = Array.from({ length: 12 }, (_, index) => index);
 
 export default function SearchResultsPage() {
-  useController(SearchResultsController);
-  return <MinimalPage title="Hasil Pencarian" />;
+  const search = useController(SearchResultsController);
+  return (
+    <section className="tv-discovery-page" aria-label="Hasil Pencarian">
+      <h1 className="tv-visually-hidden">Hasil Pencarian</h1>
+      <header className="tv-page__bar">
+        <BackButton />
+        <ComicSearchField
+          controller={search.searchController}
+          onSubmit={() => search.submitSearchOnResultsPage()}
+          onClear={() => search.clearSearchField()}
+        />
+      </header>
+      <PullToRefresh onRefresh={() => search.refreshSearchResults()}>
+        <SearchResultsBody search={search} />
+      </PullToRefresh>
+    </section>
+  );
+}
+
+function SearchResultsBody({ search }: { readonly search: SearchResultsController }) {
+  useUpdate(search, SEARCH_RESULTS_ID);
+  if (search.loading) {
+    return (
+      <ul className="tv-result-list" aria-busy="true" aria-label="Memuat hasil pencarian">
+        {SKELETON_ROWS.map((row) => (
+          <li key={row}>
+            <SearchResultCardSkeleton />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  if (search.comics.length === 0) {
+    return <ResultMessage icon="search_off" iconSize={40} title="Tidak ditemukan" message="Coba kata kunci lain atau periksa ejaan." />;
+  }
+  return (
+    <ul className="tv-result-list" aria-label="Hasil pencarian">
+      {search.comics.map((comic) => (
+        <li key={comic.heroTag}>
+          <SearchResultCard comic={comic} />
+        </li>
+      ))}
+    </ul>
+  );
 }
