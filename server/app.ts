@@ -6,6 +6,7 @@ import { openDatabase } from './db/openDatabase';
 import { apiKeyCheck } from './http/apiKeyCheck';
 import { registerErrorReplies, sendError } from './http/errorReplies';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { seedCatalogue } from './seed/seedCatalogue';
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook('onRequest', apiKeyCheck(options.apiKey ?? configuredApiKey()));
       registerReferenceRoutes(api, context);
       registerBookmarkRoutes(api, context);
+      registerDiscoveryRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
     },
     { prefix: '/api' },

@@ -1,0 +1,46 @@
+// Bodies of the discovery lists. Extra keys are allowed, as for the
+// parameterless bodies; a missing or mistyped key is a 400.
+
+/** The backend's comic_type: 0 Manga, 1 Manhua, 2 Manhwa; 99 any type. */
+export const ANY = 99;
+export const TYPE_CODES = [0, 1, 2] as const;
+export const STATUS_CODES = [0, 1] as const;
+export const INITIALS = ['#', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'] as const;
+export const MAX_HISTORY_IDS = 10;
+
+const PAGE = { type: 'integer', minimum: 1 } as const;
+
+export const LATEST_BODY = {
+  type: 'object',
+  required: ['page', 'comic_type'],
+  properties: { page: PAGE, comic_type: { enum: [ANY, ...TYPE_CODES] } },
+} as const;
+
+export const HISTORY_BODY = {
+  type: 'object',
+  required: ['ids'],
+  properties: { ids: { type: 'array', minItems: 1, maxItems: MAX_HISTORY_IDS, items: { type: 'string' } } },
+} as const;
+
+export const BY_INITIAL_BODY = {
+  type: 'object',
+  required: ['keyword', 'comic_type'],
+  properties: { keyword: { enum: INITIALS }, comic_type: { enum: TYPE_CODES } },
+} as const;
+
+export const SEARCH_BODY = {
+  type: 'object',
+  required: ['keyword'],
+  properties: { keyword: { type: 'string' } },
+} as const;
+
+export const FILTER_BODY = {
+  type: 'object',
+  required: ['page', 'comic_type', 'status', 'genres'],
+  properties: {
+    page: PAGE,
+    comic_type: { enum: [ANY, ...TYPE_CODES] },
+    status: { enum: [ANY, ...STATUS_CODES] },
+    genres: { type: 'array', items: { type: 'string' } },
+  },
+} as const;
