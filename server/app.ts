@@ -1,10 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEV_API_KEY } from '../src/app/devDefaults';
+import { type IdTokenVerifier, verifierFromEnv } from './auth/idTokenVerifier';
+import { loadRemoteSettings, type RemoteSettings } from './config/remoteSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/openDatabase';
 import { apiKeyCheck } from './http/apiKeyCheck';
 import { registerErrorReplies, sendError } from './http/errorReplies';
+import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
@@ -25,6 +28,10 @@ export interface ServerOptions {
   seed?: boolean;
   /** Fastify's logger setting (default off). */
   logger?: boolean | { level: string };
+  /** Checks login id tokens; defaults to the auth server the environment names (null: logins refused). */
+  idTokenVerifier?: IdTokenVerifier | null;
+  /** Defaults to server/config/remoteSettings.json. */
+  remoteSettings?: RemoteSettings;
 }
 
 declare module 'fastify' {
@@ -62,6 +69,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook('onRequest', apiKeyCheck(options.apiKey ?? configuredApiKey()));
       registerReferenceRoutes(api, context);
       registerBookmarkRoutes(api, context);
+      registerAccountRoutes(api, context, {
+        verifier: options.idTokenVerifier !== undefined ? options.idTokenVerifier : verifierFromEnv(),
+        remoteSettings: options.remoteSettings ?? loadRemoteSettings(),
+      });
       registerDiscoveryRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
     },

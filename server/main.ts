@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { lookupUrlFromEnv } from './auth/idTokenVerifier';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
@@ -14,6 +15,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 mkdirSync(dataDir, { recursive: true });
+if (lookupUrlFromEnv() === null) {
+  console.warn('Sign-in is off: set TAVORO_AUTH_SERVER (the auth emulator) or TAVORO_FIREBASE_API_KEY (the real service).');
+}
 const app = await buildServer({
   databaseFile: join(dataDir, 'tavoro.db'),
   distDir: process.env.TAVORO_DIST_DIR ? join(repoRoot, process.env.TAVORO_DIST_DIR) : join(repoRoot, 'dist'),

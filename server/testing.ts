@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { sessionKey } from './auth/sessions';
 
 /** Test-only helpers that write straight to the database; no route uses them. */
 
@@ -38,13 +39,13 @@ export function createUserWithSession(db: Database, fields: TestUserFields = {})
     fields.photoUrl ?? '',
     created,
   );
-  db.prepare('INSERT INTO sessions (id, user_id, created_unix, ended_unix) VALUES (?, ?, ?, NULL)').run(sessionId, userId, created);
+  db.prepare('INSERT INTO sessions (id, user_id, created_unix, ended_unix) VALUES (?, ?, ?, NULL)').run(sessionKey(sessionId), userId, created);
   return { userId, sessionId };
 }
 
 /** Marks a session ended, as a sign-in on another device would. */
 export function endSession(db: Database, sessionId: string, endedUnix = Math.floor(Date.now() / 1000)): void {
-  db.prepare('UPDATE sessions SET ended_unix = ? WHERE id = ?').run(endedUnix, sessionId);
+  db.prepare('UPDATE sessions SET ended_unix = ? WHERE id = ?').run(endedUnix, sessionKey(sessionId));
 }
 
 /** The tables of the database, for checking that a request changed nothing. */

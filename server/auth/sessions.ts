@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sendError } from '../http/errorReplies';
@@ -16,13 +17,43 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * What the sessions table keeps in place of a session id: its SHA-256, so a
+ * copy of the database holds no id that would sign anyone in.
+ */
+export function sessionKey(sessionId: string): string {
+  return createHash('sha256').update(sessionId).digest('hex');
+}
+
+/** A fresh session id: 32 random bytes, URL-safe. */
+export function newSessionId(): string {
+  return randomBytes(32).toString('base64url');
+}
+
 /** The session behind an id, unless it is unknown or has ended. */
 export function findActiveSession(db: Database, sessionId: string): ActiveSession | null {
   if (sessionId === '') return null;
   const row = db
-    .prepare('SELECT id, user_id FROM sessions WHERE id = ? AND ended_unix IS NULL')
-    .get(sessionId) as { id: string; user_id: string } | undefined;
-  return row ? { sessionId: row.id, userId: row.user_id } : null;
+    .prepare('SELECT user_id FROM sessions WHERE id = ? AND ended_unix IS NULL')
+    .get(sessionKey(sessionId)) as { user_id: string } | undefined;
+  return row ? { sessionId, userId: row.user_id } : null;
+}
+
+/**
+ * Opens a session for the user and ends every older one, so that only the
+ * device that signed in last stays signed in. Returns the new session id.
+ */
+export function startSession(db: Database, userId: string, nowUnix: number): string {
+  const sessionId = newSessionId();
+  db.transaction(() => {
+    db.prepare('UPDATE sessions SET ended_unix = ? WHERE user_id = ? AND ended_unix IS NULL').run(nowUnix, userId);
+    db.prepare('INSERT INTO sessions (id, user_id, created_unix, ended_unix) VALUES (?, ?, ?, NULL)').run(
+      sessionKey(sessionId),
+      userId,
+      nowUnix,
+    );
+  })();
+  return sessionId;
 }
 
 /** Route hook of the signed-in endpoints: 401 unless `X-Session-Id` names an active session. */
