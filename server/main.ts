@@ -14,6 +14,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const seedSize = process.env.TAVORO_SEED_COMICS_PER_INITIAL;
+const seedComicsPerInitial = seedSize ? Number(seedSize) : undefined;
+if (seedComicsPerInitial !== undefined && !(Number.isInteger(seedComicsPerInitial) && seedComicsPerInitial >= 1 && seedComicsPerInitial <= 50)) {
+  console.error(`TAVORO_SEED_COMICS_PER_INITIAL must be a whole number from 1 to 50, got "${seedSize}"`);
+  process.exit(1);
+}
+
 mkdirSync(dataDir, { recursive: true });
 if (lookupUrlFromEnv() === null) {
   console.warn('Sign-in is off: set TAVORO_AUTH_SERVER (the auth emulator) or TAVORO_FIREBASE_API_KEY (the real service).');
@@ -22,6 +29,7 @@ const app = await buildServer({
   databaseFile: join(dataDir, 'tavoro.db'),
   distDir: process.env.TAVORO_DIST_DIR ? join(repoRoot, process.env.TAVORO_DIST_DIR) : join(repoRoot, 'dist'),
   logger: { level: 'warn' },
+  seedComicsPerInitial,
 });
 
 let closing = false;

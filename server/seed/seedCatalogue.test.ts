@@ -34,6 +34,14 @@ describe('seedCatalogue', () => {
     again.close();
   });
 
+  it('grows to a larger catalogue with unique titles when asked', () => {
+    const large = openDatabase(':memory:');
+    seedCatalogue(large, NOW_UNIX, 20);
+    expect(scalar<number>(large, 'SELECT COUNT(*) FROM comics')).toBe(20 * scalar<number>(db, 'SELECT COUNT(*) FROM comics') / 5);
+    expect(scalar<number>(large, 'SELECT COUNT(DISTINCT title) FROM comics')).toBe(scalar<number>(large, 'SELECT COUNT(*) FROM comics'));
+    large.close();
+  });
+
   it('leaves a seeded database alone', () => {
     const before = CATALOGUE_TABLES.map((table) => tableDigest(db, table));
     expect(isCatalogueSeeded(db)).toBe(true);

@@ -14,7 +14,7 @@ import {
 } from './sampleWords';
 
 const CATALOGUE_SEED = 20_240_611;
-const COMICS_PER_INITIAL = 5;
+export const COMICS_PER_INITIAL = 5;
 const FIRST_COMIC_ID = 1001;
 const FIRST_CHAPTER_ID = 100_001;
 /** Keyword ids start above every genre id: a genre keyword uses its genre's id. */
@@ -44,15 +44,16 @@ export function isCatalogueSeeded(db: Database): boolean {
  * Fills an empty database with the sample catalogue; does nothing when comics
  * exist already. The same `nowUnix` always yields the same catalogue.
  */
-export function seedCatalogue(db: Database, nowUnix: number): boolean {
+/** A larger `comicsPerInitial` grows the catalogue for benchmarks that need long lists. */
+export function seedCatalogue(db: Database, nowUnix: number, comicsPerInitial = COMICS_PER_INITIAL): boolean {
   if (isCatalogueSeeded(db)) return false;
-  db.transaction(() => writeCatalogue(db, new Prng(CATALOGUE_SEED), nowUnix))();
+  db.transaction(() => writeCatalogue(db, new Prng(CATALOGUE_SEED), nowUnix, comicsPerInitial))();
   return true;
 }
 
-function writeCatalogue(db: Database, prng: Prng, nowUnix: number): void {
+function writeCatalogue(db: Database, prng: Prng, nowUnix: number, comicsPerInitial: number): void {
   const genreIds = writeGenres(db);
-  const titles = writeComics(db, prng, nowUnix, genreIds);
+  const titles = writeComics(db, prng, nowUnix, genreIds, comicsPerInitial);
   writePopularKeywords(db, prng, genreIds, titles);
 }
 
@@ -65,7 +66,13 @@ function writeGenres(db: Database): string[] {
   });
 }
 
-function writeComics(db: Database, prng: Prng, nowUnix: number, genreIds: readonly string[]): string[] {
+function writeComics(
+  db: Database,
+  prng: Prng,
+  nowUnix: number,
+  genreIds: readonly string[],
+  comicsPerInitial: number,
+): string[] {
   const insertComic = db.prepare(
     `INSERT INTO comics (id, title, type_comic, status, released, rating, author, summary, cover_color, daily_views, monthly_views)
      VALUES (@id, @title, @type, @status, @released, @rating, @author, @summary, @coverColor, @dailyViews, @monthlyViews)`,
@@ -77,7 +84,7 @@ function writeComics(db: Database, prng: Prng, nowUnix: number, genreIds: readon
   const insertPage = db.prepare('INSERT INTO pages (chapter_id, page_number, width, height) VALUES (?, ?, ?, ?)');
 
   const initials = Object.keys(TITLE_OPENERS);
-  const comicCount = initials.length * COMICS_PER_INITIAL;
+  const comicCount = initials.length * comicsPerInitial;
   const [hugeA, hugeB, tinyA, tinyB] = prng.sample(range(comicCount), 4);
   const usedTitles = new Set<string>();
   let nextChapterId = FIRST_CHAPTER_ID;
