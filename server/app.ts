@@ -26,6 +26,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Fill an empty database with the sample catalogue (default true). */
   seed?: boolean;
+  /** Comics per title initial in a new catalogue (5 unless a benchmark asks for more). */
+  seedComicsPerInitial?: number;
   /** Fastify's logger setting (default off). */
   logger?: boolean | { level: string };
   /** Checks login id tokens; defaults to the auth server the environment names (null: logins refused). */
@@ -49,7 +51,7 @@ export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.databaseFile);
-  if (options.seed ?? true) seedCatalogue(db, Math.floor(now() / 1000));
+  if (options.seed ?? true) seedCatalogue(db, Math.floor(now() / 1000), options.seedComicsPerInitial);
   const context: ServerContext = { db, now };
 
   const app = Fastify({
