@@ -138,8 +138,9 @@ const cases: Array<[string, DefaultsCase]> = [
   ['ExploreController', { route: '/search', type: ExploreController, expected: { lastSearches: [], popularSearches: [], genres: [], searchController: { value: '' } } }],
   ['SearchResultsController', { route: '/search/comic', type: SearchResultsController, expected: { keyword: '', comics: [], loading: true, searchController: { value: '' } } }],
   ['LatestTabsController', { route: '/comics/latest', type: LatestTabsController, expected: { tabLabels: ['All', 'Manga', 'Manhua', 'Manhwa'], selectedTab: 0, pageController: { initialPage: 0 } } }],
-  ['AllLatestController', { route: '/comics/latest', type: AllLatestController, expected: { comicType: 99, comics: [], loading: false, error: false, endReached: false, page: 1 } }],
-  ['MangaLatestController', { route: '/comics/latest', type: MangaLatestController, expected: { comicType: 0, loading: false, page: 1 } }],
+  // A latest list starts loading its first page as it starts.
+  ['AllLatestController', { route: '/comics/latest', type: AllLatestController, expected: { comicType: 99, comics: [], loading: true, error: false, endReached: false, page: 1 } }],
+  ['MangaLatestController', { route: '/comics/latest', type: MangaLatestController, expected: { comicType: 0, loading: true, page: 1 } }],
   ['ManhuaLatestController', { route: '/comics/latest', type: ManhuaLatestController, expected: { comicType: 1 } }],
   ['ManhwaLatestController', { route: '/comics/latest', type: ManhwaLatestController, expected: { comicType: 2 } }],
   ['ReadingHistoryController', { route: '/comics/history', type: ReadingHistoryController, expected: { today: [], yesterday: [], thisWeek: [], thisMonth: [], lastMonth: [], thisYear: [], older: [] } }],

@@ -1,9 +1,32 @@
-import { MinimalPage } from '../../app/MinimalPage';
 import { useController } from '../../platform/registry';
 import { AzComicsController } from './AzComicsController';
+import { AzComicGrid } from './az/AzComicGrid';
+import { AzLetterColumn, AzOrderButton } from './az/AzLetterColumn';
+import { AzTypeSelector } from './az/AzTypeSelector';
+import './az/az.css';
 
-/** A tab of the main shell. */
+/** The comics tab of the shell: the catalogue by first letter and type. */
 export function AzComicsPage() {
-  useController(AzComicsController);
-  return <MinimalPage title="Comics" tab />;
+  // The first lookup builds the controller, which starts loading "#" at once.
+  const controller = useController(AzComicsController);
+  return (
+    <section className="tv-az" aria-labelledby="az-title">
+      {/* Named for assistive technology; the shown header is the shell's. */}
+      <h1 id="az-title" className="tv-az__title">
+        Comics
+      </h1>
+      <div className="tv-az__body">
+        <nav className="tv-az__side" aria-label="Huruf">
+          <AzOrderButton controller={controller} />
+          <AzLetterColumn controller={controller} />
+        </nav>
+        <div className="tv-az__main">
+          <AzTypeSelector controller={controller} />
+          <div className="tv-az__grid-scroll">
+            <AzComicGrid controller={controller} />
+          </div>
+        </div>
+      </div>
+    </section>
+  );
 }

@@ -1,8 +1,34 @@
-import { MinimalPage } from '../../app/MinimalPage';
+import { useId } from 'react';
+import { appNavigator } from '../../platform/navigation/appNavigator';
 import { useController } from '../../platform/registry';
+import { MaterialIcon } from '../../ui/common/icons';
+import { LatestPager } from './latest/LatestPager';
+import { LatestTabBar } from './latest/LatestTabBar';
 import { LatestTabsController } from './LatestTabsController';
+import './latest/latest.css';
 
+/**
+ * "/comics/latest": the latest comics in four tabs. No app bar; a small back
+ * button beside the title serves windows without a system back gesture.
+ */
 export default function LatestComicsPage() {
-  useController(LatestTabsController);
-  return <MinimalPage title="Terbaru" />;
+  const controller = useController(LatestTabsController);
+  const idBase = useId();
+  return (
+    <section className="tv-latest" aria-labelledby={`${idBase}-title`}>
+      <header className="tv-latest__header">
+        <div className="tv-latest__title-row">
+          <button type="button" className="tv-latest__back" aria-label="Kembali" onClick={() => appNavigator.back()}>
+            <MaterialIcon name="arrow_back_rounded" size={22} />
+          </button>
+          <h1 id={`${idBase}-title`} className="tv-latest__title">
+            Terbaru
+          </h1>
+        </div>
+        <LatestTabBar controller={controller} idBase={idBase} />
+        <div className="tv-latest__divider" />
+      </header>
+      <LatestPager controller={controller} idBase={idBase} />
+    </section>
+  );
 }

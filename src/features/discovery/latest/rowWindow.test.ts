@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { listColumns, rowRange } from './rowWindow';
+
+describe('rowRange', () => {
+  // Rows of 100 px in a viewport of 200 px: 300 px are kept built beyond each edge.
+  it.each<[string, number, number, [number, number]]>([
+    ['at the top', 0, 50, [0, 5]],
+    ['scrolled down', 1000, 50, [7, 15]],
+    ['near the end', 4700, 50, [44, 50]],
+    ['a short list', 0, 3, [0, 3]],
+    ['no rows', 0, 0, [0, 0]],
+  ])('%s', (_name, offset, rowCount, [start, end]) => {
+    expect(rowRange({ offset, viewportHeight: 200, rowHeight: 100, rowCount })).toEqual({ start, end });
+  });
+
+  it('builds no more rows far down a long list than near its top', () => {
+    // The viewport and 1.5 viewports on each side, plus a row cut at each edge.
+    const bound = Math.ceil((800 * 4) / 234) + 1;
+    for (const offset of [2000, 20_000, 200_000, 1_000_000]) {
+      const { start, end } = rowRange({ offset, viewportHeight: 800, rowHeight: 234, rowCount: 5000 });
+      expect(end - start).toBeLessThanOrEqual(bound);
+    }
+  });
+});
+
+describe('listColumns', () => {
+  it.each<[number, number]>([
+    [328, 1],
+    [398, 1],
+    [651, 1],
+    [652, 2],
+    [992, 3],
+    [2000, 3],
+  ])('%d px of content give %d columns', (width, columns) => {
+    expect(listColumns(width).columns).toBe(columns);
+  });
+
+  it('never lets a card grow past its widest', () => {
+    const { columns, maxContentWidth } = listColumns(2000);
+    expect((maxContentWidth - (columns - 1) * 12) / columns).toBe(480);
+  });
+});

@@ -1,0 +1,47 @@
+/** Rows kept built beyond each edge of the viewport, as a share of its height. */
+export const ROW_CACHE_EXTENT = 1.5;
+
+export interface RowRange {
+  /** First row built. */
+  readonly start: number;
+  /** One past the last row built. */
+  readonly end: number;
+}
+
+export interface RowWindowInput {
+  /** Scroll offset of the list, relative to the top of the rows. */
+  readonly offset: number;
+  readonly viewportHeight: number;
+  readonly rowHeight: number;
+  readonly rowCount: number;
+}
+
+/** The rows that intersect the viewport grown by the cache extent on both sides. */
+export function rowRange({ offset, viewportHeight, rowHeight, rowCount }: RowWindowInput): RowRange {
+  if (rowCount <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const extent = viewportHeight * ROW_CACHE_EXTENT;
+  const start = Math.floor((offset - extent) / rowHeight);
+  const end = Math.ceil((offset + viewportHeight + extent) / rowHeight);
+  return {
+    start: Math.max(0, Math.min(start, rowCount)),
+    end: Math.max(0, Math.min(end, rowCount)),
+  };
+}
+
+export interface ColumnLayout {
+  readonly columns: number;
+  /** Widest the content may grow, so cards never stretch. */
+  readonly maxContentWidth: number;
+}
+
+export const LIST_COLUMN_MIN = 320;
+export const LIST_COLUMN_MAX = 480;
+export const LIST_COLUMN_GAP = 12;
+export const LIST_MAX_COLUMNS = 3;
+
+/** One column on a phone; wide windows take more, each between the min and max card width. */
+export function listColumns(width: number): ColumnLayout {
+  const fit = Math.floor((width + LIST_COLUMN_GAP) / (LIST_COLUMN_MIN + LIST_COLUMN_GAP));
+  const columns = Math.max(1, Math.min(LIST_MAX_COLUMNS, fit));
+  return { columns, maxContentWidth: columns * LIST_COLUMN_MAX + (columns - 1) * LIST_COLUMN_GAP };
+}
