@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComicModel } from '../../data/models';
+import { appNavigator } from '../../platform/navigation/appNavigator';
+import { registry } from '../../platform/registry';
+import { AzComicsController } from './AzComicsController';
+import { AzComicsPage } from './AzComicsPage';
+import { HeldOperation, testComic, testComics } from './latest/testing';
+
+let fetch: HeldOperation<[letter: string, comicType: number]>;
+
+function showTab(): void {
+  fetch = new HeldOperation();
+  // As the shell's binding registers it: built by the tab's first lookup.
+  registry.lazyPut(AzComicsController, () => new AzComicsController({ fetchComicByInitial: fetch.call }));
+  render(<AzComicsPage />);
+}
+
+async function answer(comics: ComicModel[] | Error, call = fetch.calls.length - 1): Promise<void> {
+  await act(() => fetch.answer(call, comics));
+}
+
+const letters = () => within(screen.getByRole('group', { name: 'Huruf awal' })).getAllByRole('button');
+const pressed = (buttons: HTMLElement[]) =>
+  buttons.filter((button) => button.getAttribute('aria-pressed') === 'true').map((button) => button.textContent);
+const typeCells = () => within(screen.getByRole('group', { name: 'Tipe komik' })).getAllByRole('button');
+const skeletonCells = () => document.querySelectorAll('.tv-az-grid__cell .tv-skel').length;
+
+beforeEach(() => {
+  registry.reset();
+  registry.setFrameScheduler(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe('AzComicsPage: first showing', () => {
+  it('asks for "#" in Manga and shows six skeleton cells until the answer', () => {
+    showTab();
+    expect(fetch.argsList).toEqual([['#', 0]]);
+    expect(skeletonCells()).toBe(6);
+    expect(screen.getByRole('heading', { name: 'Comics' })).toBeTruthy();
+  });
+
+  it('lists "#" and A to Z with "#" chosen, and the three types with Manga chosen', () => {
+    showTab();
+    expect(letters().map((letter) => letter.textContent).join('')).toBe('#ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(letters().map((letter) => letter.dataset.testid).slice(0, 3)).toEqual(['az_#', 'az_A', 'az_B']);
+    expect(pressed(letters())).toEqual(['#']);
+    expect(typeCells().map((cell) => cell.textContent)).toEqual(['Manga', 'Manhua', 'Manhwa']);
+    expect(pressed(typeCells())).toEqual(['Manga']);
+  });
+});
+
+describe('AzComicsPage: grid states', () => {
+  it('shows a card per comic in the order of the answer, keyed by id and position', async () => {
+    showTab();
+    await answer([testComic('k9'), testComic('k2'), testComic('k9')]);
+    const grid = screen.getByTestId('az_grid');
+    expect([...grid.children].map((cell) => (cell as HTMLElement).dataset.testid)).toEqual([
+      'ComicIntial-k9-0',
+      'ComicIntial-k2-1',
+      'ComicIntial-k9-2',
+    ]);
+    expect(skeletonCells()).toBe(0);
+  });
+
+  it('opens a card\'s comic', async () => {
+    const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+    showTab();
+    await answer([testComic('k9')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Judul k9' }));
+    expect(toNamed.mock.calls[0][0]).toBe('/comic/k9');
+  });
+
+  it('shows an empty grid without a message for an empty answer', async () => {
+    showTab();
+    await answer([]);
+    expect(screen.getByTestId('az_grid').childElementCount).toBe(0);
+    expect(screen.queryByText('Gagal Memuat, Silahkan Refresh')).toBeNull();
+  });
+
+  it('shows the error view after a failure, and the grid again after the next choice loads', async () => {
+    showTab();
+    await answer(new Error('offline'));
+    expect(screen.getByText('Gagal Memuat, Silahkan Refresh')).toBeTruthy();
+    expect(screen.queryByTestId('az_grid')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('az_#'));
+    expect(skeletonCells()).toBe(6);
+    await answer(testComics('h', 2));
+    expect(screen.queryByText('Gagal Memuat, Silahkan Refresh')).toBeNull();
+    expect(screen.getByTestId('az_grid').childElementCount).toBe(2);
+  });
+});
+
+describe('AzComicsPage: choices', () => {
+  it('asks again for a tapped letter, then a tapped type, and marks both', () => {
+    showTab();
+    fireEvent.click(screen.getByTestId('az_B'));
+    fireEvent.click(screen.getByTestId('az_type_2'));
+    expect(fetch.argsList).toEqual([
+      ['#', 0],
+      ['B', 0],
+      ['B', 2],
+    ]);
+    expect(pressed(letters())).toEqual(['B']);
+    expect(pressed(typeCells())).toEqual(['Manhwa']);
+  });
+
+  it('turns the letter column round without a request, keeping the grid and the chosen letter', async () => {
+    showTab();
+    fireEvent.click(screen.getByTestId('az_M'));
+    await answer(testComics('m', 2));
+    fireEvent.click(screen.getByTestId('az_order'));
+    expect(letters().map((letter) => letter.textContent).join('')).toBe('#ZYXWVUTSRQPONMLKJIHGFEDCBA');
+    expect(pressed(letters())).toEqual(['M']);
+    expect(fetch.calls).toHaveLength(2);
+    expect(screen.getByTestId('az_grid').childElementCount).toBe(2);
+    expect(screen.getByTestId('az_order').dataset.order).toBe('desc');
+  });
+});
