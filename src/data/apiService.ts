@@ -5,6 +5,7 @@ import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
 import { fetchBookmarkIds } from './endpoints/bookmarks';
 import type { EndpointContext } from './endpoints/context';
+import { loginToBackend, type LoginUser } from './endpoints/login';
 import {
   fetchComicByGenre,
   fetchComicByInitial,
@@ -147,6 +148,11 @@ export class ApiService extends Controller implements EndpointContext {
   // Bookmarks.
   fetchBookmarkIds(): Promise<string[]> {
     return fetchBookmarkIds(this);
+  }
+
+  // Login.
+  loginToBackend(user: LoginUser): Promise<void> {
+    return loginToBackend(this, user);
   }
 
   // Profile.

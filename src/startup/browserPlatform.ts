@@ -1,8 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { appConfig } from '../app/config';
 import { DatabaseHelper } from '../data/databaseHelper';
-import { SignedOutAuthSession } from '../platform/auth/authSession';
-import { UnavailableGoogleSignIn } from '../platform/auth/googleSignIn';
+import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';
 import { handleToolkitError } from '../platform/crash/crashReporting';
 import { LaunchScreenGate } from '../platform/device/firstFrame';
@@ -57,6 +56,7 @@ function browserView(): StartupView {
 
 export function createBrowserPlatform(): Platform {
   const { apiKey, authDomain, projectId, appId } = appConfig.firebase;
+  const { auth, googleSignIn } = createBrowserAuthPorts();
   return {
     firstFrame: new LaunchScreenGate(),
     database: {
@@ -71,8 +71,8 @@ export function createBrowserPlatform(): Platform {
     push: new BrowserPushMessaging(),
     documentsDirectory: getDocumentsDirectory,
     recordStore: {},
-    auth: new SignedOutAuthSession(),
-    googleSignIn: new UnavailableGoogleSignIn(),
+    auth,
+    googleSignIn,
     restart: new BrowserAppRestarter(),
     view: browserView(),
   };

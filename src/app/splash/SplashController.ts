@@ -1,4 +1,4 @@
-import { AccountController } from '../../features/account/AccountController';
+import { AccountController, runSessionCheckOnReady } from '../../features/account/AccountController';
 import { Controller, registry } from '../../platform/registry';
 import { devicePorts } from '../devicePorts';
 import { nextFrame } from '../frame';
@@ -17,6 +17,6 @@ export class SplashController extends Controller {
     // Only a plain "denied" can still be asked; the answer does not change the flow.
     if ((await permission.status()) === 'denied') await permission.request();
     await nextFrame();
-    await this.accountController.checkSession();
+    await runSessionCheckOnReady(this);
   }
 }

@@ -1,54 +1,43 @@
-/** The account Google Sign-In hands back. */
+import { GoogleSignInException } from './errors';
+
+/** What Google Sign-In hands back: the chosen account's id token. */
 export interface GoogleAccount {
-  readonly email: string;
   readonly idToken: string;
 }
 
-/** On-device Google Sign-In. */
+/**
+ * Google sign-in on the device. Failures are `GoogleSignInException`s
+ * (the reader cancelled, the client is not configured, ...).
+ */
 export interface GoogleSignInPort {
+  /** Once per process before `authenticate`; may be tried again after a failure. */
   initialize(options: { readonly serverClientId: string }): Promise<void>;
   /** Interactive account choice. */
   authenticate(): Promise<GoogleAccount>;
   signOut(): Promise<void>;
 }
 
-export class GoogleSignInUnavailableError extends Error {
-  constructor() {
-    super('Google Sign-In is not available in this app yet');
-    this.name = 'GoogleSignInUnavailableError';
-  }
-}
-
-/**
- * Stands in until Google sign-in is built: it cannot initialise or sign in.
- * Signing out succeeds because nothing can be signed in through it.
- */
-export class UnavailableGoogleSignIn implements GoogleSignInPort {
-  async initialize(): Promise<void> {
-    throw new GoogleSignInUnavailableError();
-  }
-
-  async authenticate(): Promise<GoogleAccount> {
-    throw new GoogleSignInUnavailableError();
-  }
-
-  async signOut(): Promise<void> {}
-}
-
-/** Test adapter: answers with the given account, or fails with the given error. */
+/** Test adapter: answers with `account`, fails with `authenticateError`, or never answers. */
 export class MemoryGoogleSignIn implements GoogleSignInPort {
-  initialized = false;
+  initializeCalls: string[] = [];
+  initializeError: unknown = null;
   signOuts = 0;
   account: GoogleAccount | null = null;
+  authenticateError: unknown = null;
+  /** Leaves `authenticate` without an answer (the reader's device hangs). */
+  hang = false;
   signOutError: unknown = null;
 
-  async initialize(): Promise<void> {
-    this.initialized = true;
+  async initialize(options: { readonly serverClientId: string }): Promise<void> {
+    this.initializeCalls.push(options.serverClientId);
+    if (this.initializeError !== null) throw this.initializeError;
   }
 
-  async authenticate(): Promise<GoogleAccount> {
-    if (!this.account) throw new Error('canceled');
-    return this.account;
+  authenticate(): Promise<GoogleAccount> {
+    if (this.hang) return new Promise(() => {});
+    if (this.authenticateError !== null) return Promise.reject(this.authenticateError);
+    if (!this.account) return Promise.reject(new GoogleSignInException('canceled'));
+    return Promise.resolve(this.account);
   }
 
   async signOut(): Promise<void> {
