@@ -6,7 +6,7 @@ test('a fresh start shows the splash page and then the login route', async ({ pa
   await page.goto('/');
   await expect(page.getByText('Menyiapkan pengalaman terbaik...')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('Login belum tersedia')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk / Daftar dengan Email' })).toBeVisible();
   // "/" is the address the reader opened, kept under the app's own entries.
   expect((await paths()).filter((path) => path !== '/')).toEqual(['/splash', '/login']);
   await expect(page.locator('#launch-screen')).toBeHidden();

@@ -72,12 +72,12 @@ describe('route pages', () => {
     expect(registry.isBuilt(ChapterListController, 'c7')).toBe(true);
   });
 
-  it('says on the sign-in page that signing in is not available yet', async () => {
+  it('draws the sign-in page with its providers and the logo under the splash page\'s hero tag', async () => {
     await setUpAppHarness('/login');
     render(<NavigatorHost navigator={appNavigator} renderSnackbar={renderAppSnackbar} />);
     expect(await screen.findByRole('heading', { name: 'Tavoro' })).toBeTruthy();
-    const button = screen.getByRole('button', { name: 'Login belum tersedia' }) as HTMLButtonElement;
-    expect(button.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Masuk / Daftar dengan Email' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
     expect(document.querySelector('[data-hero-tag="ICON_TAVORO"] img')).not.toBeNull();
   });
 });

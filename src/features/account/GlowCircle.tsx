@@ -8,7 +8,10 @@ export interface GlowCircleProps {
   className?: string;
 }
 
-/** A soft, blurred round patch of colour behind a page's content. */
+/**
+ * A soft round patch of colour behind a page's content. The soft edge is a
+ * radial gradient: a blur filter of this size is slow to paint on cheap phones.
+ */
 export function GlowCircle({ color, diameter, style, className }: GlowCircleProps) {
   return (
     <div
@@ -19,9 +22,8 @@ export function GlowCircle({ color, diameter, style, className }: GlowCircleProp
         width: diameter,
         height: diameter,
         borderRadius: '50%',
-        background: color,
+        background: `radial-gradient(circle closest-side, ${color} 0%, ${color} 35%, transparent 100%)`,
         opacity: 0.35,
-        filter: `blur(${Math.round(diameter / 4)}px)`,
         pointerEvents: 'none',
         ...style,
       }}
