@@ -1,0 +1,51 @@
+// Fixtures of the home tab's controller and view tests.
+import { vi } from 'vitest';
+import type { ApiService } from '../../../data/apiService';
+import type { LatestComicsResult } from '../../../data/endpoints/discovery';
+import { comicFromJson, type ComicModel } from '../../../data/models';
+
+export function comicJson(id: string, extra: Record<string, unknown> = {}) {
+  return { id, title: `Komik ${id}`, type_comic: 'Manga', status: 0, cover_image: `https://img.test/${id}.jpg`, ...extra };
+}
+
+export function comics(...ids: string[]): ComicModel[] {
+  return ids.map((id) => comicFromJson(comicJson(id)));
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise chain run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface HomeAnswers {
+  daily?: () => Promise<ComicModel[]>;
+  history?: () => Promise<ComicModel[]>;
+  latest?: (page: number) => Promise<LatestComicsResult>;
+  monthly?: () => Promise<ComicModel[]>;
+}
+
+/** Stands in for the four section operations; unset ones answer empty. */
+export function spyHomeApi(api: ApiService, answers: HomeAnswers) {
+  return {
+    daily: vi.spyOn(api, 'fetchPopularDaily').mockImplementation(answers.daily ?? (async () => [])),
+    history: vi.spyOn(api, 'fetchComicHistory').mockImplementation(answers.history ?? (async () => [])),
+    latest: vi
+      .spyOn(api, 'fetchHomeLatest')
+      .mockImplementation(answers.latest ?? (async () => ({ comics: [], totalPages: 1 }))),
+    monthly: vi.spyOn(api, 'fetchPopularMonthly').mockImplementation(answers.monthly ?? (async () => [])),
+  };
+}
