@@ -1,14 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
 import { rmSync } from 'node:fs';
+import { authEmulatorPort, authEmulatorShellCommand, E2E_AUTH_EMULATOR_CONFIG } from './scripts/authEmulator.mjs';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+const authPort = authEmulatorPort(E2E_AUTH_EMULATOR_CONFIG);
 const dataDir = '.e2e-data';
-rmSync(dataDir, { recursive: true, force: true });
+// Workers load this file too; only the runner, before the backend starts, may clear its data.
+if (process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -24,11 +28,28 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), TAVORO_DATA_DIR: dataDir, TAVORO_DIST_DIR: 'dist-e2e' },
-  },
+  webServer: [
+    {
+      name: 'auth',
+      // The app of dist-e2e was built against this port (scripts/test.mjs).
+      command: authEmulatorShellCommand(E2E_AUTH_EMULATOR_CONFIG),
+      url: `http://127.0.0.1:${authPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { CI: 'true' },
+    },
+    {
+      name: 'backend',
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(port),
+        TAVORO_DATA_DIR: dataDir,
+        TAVORO_DIST_DIR: 'dist-e2e',
+        TAVORO_AUTH_SERVER: `http://127.0.0.1:${authPort}`,
+      },
+    },
+  ],
 });

@@ -3,6 +3,7 @@
 // the exit code is non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
+import { authEmulatorPort, E2E_AUTH_EMULATOR_CONFIG } from './authEmulator.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const reports = '.reports';
@@ -25,8 +26,11 @@ stage('unit and view tests', 'npx', [
 ]);
 const built =
   stage('build', 'npx', ['vite', 'build']) &&
-  // The browser tests run a build that also exposes the stores to the test (see src/startup/testHooks.ts).
-  stage('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']);
+  // The browser tests run a build that also exposes the stores to the test (see src/startup/testHooks.ts)
+  // and signs in through the auth emulator that playwright.config.ts starts.
+  stage('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], {
+    VITE_FIREBASE_AUTH_EMULATOR: `127.0.0.1:${authEmulatorPort(E2E_AUTH_EMULATOR_CONFIG)}`,
+  });
 
 if (built) {
   let chromium = null;
