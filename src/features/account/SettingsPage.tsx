@@ -11,7 +11,9 @@ function SettingsAppBar({ controller }: { controller: SettingsController }) {
   useUpdate(controller, SettingsUpdateIds.appBar);
   return (
     <header className="tv-settings__bar" data-scrolled={controller.appBarScrolled || undefined}>
-      <h1 className="tv-settings__title">Settings</h1>
+      <div className="tv-settings__bar-inner">
+        <h1 className="tv-settings__title">Settings</h1>
+      </div>
     </header>
   );
 }
