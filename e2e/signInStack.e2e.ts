@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { DEV_API_KEY } from '../src/app/devDefaults';
 import {
+  applyVerificationCode,
   AuthEmulatorError,
   backendLogin,
   createVerifiedAccount,
   googleIdToken,
   listOobCodes,
+  sendVerificationEmail,
   signInWithPassword,
   signInWithProviderToken,
   signUpWithPassword,
@@ -13,8 +15,6 @@ import {
   uniqueEmail,
   uniqueProviderClaims,
   waitForOobCode,
-  sendVerificationEmail,
-  applyVerificationCode,
 } from './auth';
 
 // The backend and the auth emulator together, without the app: the id tokens
