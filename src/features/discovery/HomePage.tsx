@@ -1,9 +1,35 @@
-import { MinimalPage } from '../../app/MinimalPage';
 import { useController } from '../../platform/registry';
+import { HistorySection } from './home/HistorySection';
+import { HomeHeader } from './home/HomeHeader';
+import { LatestSection } from './home/LatestSection';
+import { PopularDailySection } from './home/PopularDailySection';
+import { PopularMonthlySection } from './home/PopularMonthlySection';
+import { PullToRefresh } from './home/PullToRefresh';
+import { TypeShortcuts } from './home/TypeShortcuts';
 import { HomeController } from './HomeController';
+import './home/home.css';
 
-/** A tab of the main shell. */
+/**
+ * The home tab: one scrolling page under a pinned header. Each section
+ * redraws under its own update id, so this frame never redraws after it is built.
+ */
 export function HomePage() {
-  useController(HomeController);
-  return <MinimalPage title="Home" tab />;
+  const controller = useController(HomeController);
+  return (
+    <PullToRefresh
+      className="tv-home"
+      scrollRef={controller.scrollController.attach}
+      onRefresh={() => controller.loadHomeSections()}
+    >
+      <h1 className="tv-visually-hidden">Home</h1>
+      <HomeHeader tabIndex={0} pinned />
+      <div className="tv-home__content">
+        <PopularDailySection controller={controller} />
+        <TypeShortcuts />
+        <HistorySection controller={controller} />
+        <LatestSection controller={controller} />
+        <PopularMonthlySection controller={controller} />
+      </div>
+    </PullToRefresh>
+  );
 }

@@ -1,0 +1,68 @@
+import { useUpdate } from '../../../platform/registry';
+import { ComicListCard } from '../../../ui/common/cards/ComicListCard';
+import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
+import { ErrorStateView } from '../../../ui/common/state';
+import { HOME_LATEST_UPDATE_ID } from '../HomeController';
+import { HomePaginationBar } from './HomePaginationBar';
+import { HomeSectionHeader } from './HomeSectionHeader';
+import type { HomeSectionProps } from './PopularDailySection';
+
+const SKELETON_ROWS = 10;
+
+function LatestList({ controller }: HomeSectionProps) {
+  useUpdate(controller, HOME_LATEST_UPDATE_ID);
+  let list;
+  if (controller.latestLoading) {
+    list = (
+      <div className="tv-home-latest__list" aria-busy="true">
+        {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+          <LatestListItemPlaceholder key={index} />
+        ))}
+      </div>
+    );
+  } else if (controller.latestError) {
+    list = <ErrorStateView message="Gagal Memuat, Silahkan Refresh" />;
+  } else if (controller.latestComics.length === 0) {
+    list = <ErrorStateView message="Something Went Wrong" />;
+  } else {
+    list = (
+      <div className="tv-home-latest__list">
+        {controller.latestComics.map((comic) => (
+          // Rows off screen are skipped by the browser until they come near.
+          <div key={comic.heroTag} className="tv-home-latest__row">
+            <ComicListCard comic={comic} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      {list}
+      {controller.showPageBar && (
+        <HomePaginationBar
+          currentPage={controller.currentPage}
+          totalPages={controller.totalPages}
+          loading={controller.latestLoading}
+          onPage={(page) => controller.goToHomeLatestPage(page)}
+        />
+      )}
+    </>
+  );
+}
+
+/** "Update Terbaru": one backend page of the latest comics, with the page bar below. */
+export function LatestSection({ controller }: HomeSectionProps) {
+  return (
+    <section className="tv-home-section" aria-labelledby="home-latest-title" data-testid="home-latest">
+      <HomeSectionHeader
+        id="home-latest-title"
+        icon="update_rounded"
+        title="Update Terbaru"
+        className="tv-home-latest__header"
+        headerRef={controller.latestSectionKey.attach}
+      />
+      <LatestList controller={controller} />
+    </section>
+  );
+}

@@ -1,0 +1,32 @@
+import { useUpdate } from '../../../platform/registry';
+import { ComicGridCard } from '../../../ui/common/cards/ComicGridCard';
+import { ErrorStateView, SliverLoadingBox } from '../../../ui/common/state';
+import { HOME_POPULAR_MONTHLY_UPDATE_ID } from '../HomeController';
+import { HomeSectionHeader } from './HomeSectionHeader';
+import type { HomeSectionProps } from './PopularDailySection';
+
+function PopularMonthlyGrid({ controller }: HomeSectionProps) {
+  useUpdate(controller, HOME_POPULAR_MONTHLY_UPDATE_ID);
+  if (controller.popularMonthlyLoading) return <SliverLoadingBox />;
+  if (controller.popularMonthlyError) return <ErrorStateView message="Gagal Memuat, Silahkan Refresh" />;
+  if (controller.popularMonthlyComics.length === 0) return <ErrorStateView message="Something Went Wrong" />;
+  return (
+    <div className="tv-home-grid">
+      {controller.popularMonthlyComics.map((comic) => (
+        <div key={comic.heroTag} className="tv-home-grid__cell">
+          <ComicGridCard comic={comic} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "Top Komik Bulan Ini": the month's popular comics as a grid of covers. */
+export function PopularMonthlySection({ controller }: HomeSectionProps) {
+  return (
+    <section className="tv-home-section" aria-labelledby="home-popular-monthly-title" data-testid="home-popular-monthly">
+      <HomeSectionHeader id="home-popular-monthly-title" icon="star_rounded" title="Top Komik Bulan Ini" />
+      <PopularMonthlyGrid controller={controller} />
+    </section>
+  );
+}

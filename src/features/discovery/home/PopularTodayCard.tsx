@@ -1,0 +1,55 @@
+import type { ComicModel } from '../../../data/models';
+import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
+import { openComicDetail } from '../../../ui/common/cards/navigation';
+import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
+
+/** The first three carry the flame. */
+const FLAMED_RANKS = 3;
+
+export interface PopularTodayCardProps {
+  readonly comic: ComicModel;
+  /** 1-based position in the answer. */
+  readonly rank: number;
+  /** Only one slide per comic may carry its hero tag. */
+  readonly withHero: boolean;
+}
+
+export function popularAuthorText(author: string | null): string {
+  return `By ${author ?? '-'}`;
+}
+
+export function popularRatingText(rating: number | null): string {
+  return (rating ?? 0).toFixed(1);
+}
+
+/** A cover filling the carousel page, with its rank, type, title, author and rating over it. */
+export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProps) {
+  const flamed = rank <= FLAMED_RANKS;
+  return (
+    <button type="button" className="tv-popular-card" aria-label={comic.title} onClick={() => openComicDetail(comic)}>
+      <AppNetworkImage
+        className="tv-popular-card__cover"
+        src={comic.cover_image}
+        width="100%"
+        height="100%"
+        fit="cover"
+        radius={0}
+        heroTag={withHero ? comic.heroTag : undefined}
+      />
+      <span className="tv-popular-card__shade" aria-hidden="true" />
+      <span className="tv-popular-card__rank" data-flamed={flamed}>
+        {flamed && <MaterialIcon name="local_fire_department_rounded" size={14} color="var(--tv-scheme-primary)" />}
+        {`Top ${rank} Today`}
+      </span>
+      <span className="tv-popular-card__type">{comic.type_comic.toUpperCase()}</span>
+      <span className="tv-popular-card__info">
+        <span className="tv-popular-card__title">{comic.title}</span>
+        <span className="tv-popular-card__author">{popularAuthorText(comic.author)}</span>
+        <span className="tv-popular-card__rating">
+          <MaterialIcon name="star_rounded" size={15} color="var(--tv-accent)" />
+          {popularRatingText(comic.rating)}
+        </span>
+      </span>
+    </button>
+  );
+}
