@@ -29,3 +29,16 @@ describe('addLastSearch', () => {
     expect(await store.getLastSearches()).toEqual(expected);
   });
 });
+
+describe('the stored last searches', () => {
+  it('read as an empty list before anything was searched', async () => {
+    expect(store.mainBox.has('lastSearches')).toBe(false);
+    expect(await store.getLastSearches()).toEqual([]);
+  });
+
+  it('are replaced whole by a save, which keeps the first five', async () => {
+    await store.saveLastSearches(['a', 'b', 'c']);
+    await store.saveLastSearches(['x', 'y', 'z', 'u', 'v', 'w']);
+    expect(await store.getLastSearches()).toEqual(['x', 'y', 'z', 'u', 'v']);
+  });
+});
