@@ -149,16 +149,17 @@ const cases: Array<[string, DefaultsCase]> = [
     {
       route: '/comics/filter',
       type: FilterResultsController,
+      // It reads its arguments and asks for the first page as it starts.
       expected: {
         scrollController: { offset: 0 },
         typeLabel: 'Semua',
         typeCode: 99,
-        statusLabel: '',
+        statusLabel: 'Semua',
         statusCode: 99,
         genreNames: [],
         genreIds: [],
         comics: [],
-        loading: false,
+        loading: true,
         endReached: false,
         error: false,
         isFromFilterPage: false,
