@@ -63,7 +63,7 @@ export function HomeSearchBox({ tabIndex }: { readonly tabIndex: number }) {
       data-hero-tag={shell.tabIndex === tabIndex ? SEARCH_HERO_TAG : undefined}
       onClick={openExplorePage}
     >
-      <MaterialIcon name="search_rounded" size={18} color="var(--tv-textMuted)" />
+      <MaterialIcon name="search_rounded" size={16} color="var(--tv-textMuted)" />
       <span className="tv-home-search__text">Search...</span>
     </button>
   );
