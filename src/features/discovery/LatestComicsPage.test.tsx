@@ -83,7 +83,7 @@ describe('LatestComicsPage: header', () => {
 
   it('goes back from its back button', async () => {
     await showPage();
-    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(appNavigator, 'back').mockReturnValue(true);
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(back).toHaveBeenCalledTimes(1);
   });

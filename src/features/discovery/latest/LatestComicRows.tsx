@@ -1,4 +1,5 @@
-import { useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
@@ -12,6 +13,39 @@ export const LATEST_LOAD_ERROR_TEXT = 'Gagal Memuat, Silahkan Refresh';
 /** A list card's 220 and the 14 below it. */
 export const LIST_ROW_HEIGHT = 234;
 const FIRST_LOAD_SKELETONS = 4;
+
+interface CardRowProps {
+  /** The row's own comics, at most one per column. */
+  readonly items: readonly ComicModel[];
+  readonly row: number;
+  readonly columns: number;
+}
+
+function sameRow(a: CardRowProps, b: CardRowProps): boolean {
+  return (
+    a.row === b.row &&
+    a.columns === b.columns &&
+    a.items.length === b.items.length &&
+    a.items.every((comic, i) => comic === b.items[i])
+  );
+}
+
+/** One row of cards at its own offset; left alone while the window slides or a page is appended. */
+const CardRow = memo(function CardRow({ items, row, columns }: CardRowProps) {
+  const style = {
+    top: row * LIST_ROW_HEIGHT,
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    columnGap: LIST_COLUMN_GAP,
+  } satisfies CSSProperties;
+  const first = row * columns;
+  return (
+    <div className="tv-latest-rows__row" style={style}>
+      {items.map((comic, i) => (
+        <ComicListCard key={`${comic.id}-${first + i}`} comic={comic} />
+      ))}
+    </div>
+  );
+}, sameRow);
 
 export interface LatestComicRowsProps {
   readonly controller: LatestComicsController;
@@ -58,21 +92,15 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
     return null;
   }
 
-  const shown = comics.slice(range.start * columns, range.end * columns);
-  const gridStyle = {
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    columnGap: LIST_COLUMN_GAP,
-    transform: `translateY(${range.start * LIST_ROW_HEIGHT}px)`,
-  } satisfies CSSProperties;
+  const rows: number[] = [];
+  for (let row = range.start; row < Math.min(range.end, rowCount); row += 1) rows.push(row);
 
   return (
     <div className="tv-latest-rows">
       <div ref={rowsRef} className="tv-latest-rows__window" style={{ height: rowCount * LIST_ROW_HEIGHT }}>
-        <div className="tv-latest-rows__grid" style={gridStyle}>
-          {shown.map((comic, i) => (
-            <ComicListCard key={`${comic.id}-${range.start * columns + i}`} comic={comic} />
-          ))}
-        </div>
+        {rows.map((row) => (
+          <CardRow key={row} items={comics.slice(row * columns, (row + 1) * columns)} row={row} columns={columns} />
+        ))}
       </div>
       {error && <RetryTile onRetry={() => void controller.loadNextLatestPage()} />}
       {loading && <LatestListItemPlaceholder />}
