@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComicModel } from '../../data/models';
+import { setUpAppHarness, tearDownAppHarness } from '../../app/testing/appHarness';
 import { appNavigator } from '../../platform/navigation/appNavigator';
-import { registry } from '../../platform/registry';
-import { AzComicsController } from './AzComicsController';
 import { AzComicsPage } from './AzComicsPage';
 import { HeldOperation, testComic, testComics } from './latest/testing';
 
 let fetch: HeldOperation<[letter: string, comicType: number]>;
 
-function showTab(): void {
+/** The shell's binding has registered the tab's controller; the tab's first drawing builds it. */
+async function showTab(): Promise<void> {
+  const harness = await setUpAppHarness('/main', { settings: { user_first_name: 'Rani' } });
   fetch = new HeldOperation();
-  // As the shell's binding registers it: built by the tab's first lookup.
-  registry.lazyPut(AzComicsController, () => new AzComicsController({ fetchComicByInitial: fetch.call }));
+  vi.spyOn(harness.api, 'fetchComicByInitial').mockImplementation(fetch.call);
   render(<AzComicsPage />);
 }
 
@@ -27,27 +27,23 @@ const pressed = (buttons: HTMLElement[]) =>
 const typeCells = () => within(screen.getByRole('group', { name: 'Tipe komik' })).getAllByRole('button');
 const skeletonCells = () => document.querySelectorAll('.tv-az-grid__cell .tv-skel').length;
 
-beforeEach(() => {
-  registry.reset();
-  registry.setFrameScheduler(() => undefined);
-});
-
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  registry.reset();
+  await tearDownAppHarness();
 });
 
 describe('AzComicsPage: first showing', () => {
-  it('asks for "#" in Manga and shows six skeleton cells until the answer', () => {
-    showTab();
+  it('asks for "#" in Manga and shows six skeleton cells until the answer, under the shell\'s header', async () => {
+    await showTab();
     expect(fetch.argsList).toEqual([['#', 0]]);
     expect(skeletonCells()).toBe(6);
     expect(screen.getByRole('heading', { name: 'Comics' })).toBeTruthy();
+    expect(screen.getByText('Halo Rani')).toBeTruthy();
   });
 
-  it('lists "#" and A to Z with "#" chosen, and the three types with Manga chosen', () => {
-    showTab();
+  it('lists "#" and A to Z with "#" chosen, and the three types with Manga chosen', async () => {
+    await showTab();
     expect(letters().map((letter) => letter.textContent).join('')).toBe('#ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(letters().map((letter) => letter.dataset.testid).slice(0, 3)).toEqual(['az_#', 'az_A', 'az_B']);
     expect(pressed(letters())).toEqual(['#']);
@@ -58,7 +54,7 @@ describe('AzComicsPage: first showing', () => {
 
 describe('AzComicsPage: grid states', () => {
   it('shows a card per comic in the order of the answer, keyed by id and position', async () => {
-    showTab();
+    await showTab();
     await answer([testComic('k9'), testComic('k2'), testComic('k9')]);
     const grid = screen.getByTestId('az_grid');
     expect([...grid.children].map((cell) => (cell as HTMLElement).dataset.testid)).toEqual([
@@ -71,21 +67,21 @@ describe('AzComicsPage: grid states', () => {
 
   it('opens a card\'s comic', async () => {
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-    showTab();
+    await showTab();
     await answer([testComic('k9')]);
     fireEvent.click(screen.getByRole('button', { name: 'Judul k9' }));
     expect(toNamed.mock.calls[0][0]).toBe('/comic/k9');
   });
 
   it('shows an empty grid without a message for an empty answer', async () => {
-    showTab();
+    await showTab();
     await answer([]);
     expect(screen.getByTestId('az_grid').childElementCount).toBe(0);
     expect(screen.queryByText('Gagal Memuat, Silahkan Refresh')).toBeNull();
   });
 
   it('shows the error view after a failure, and the grid again after the next choice loads', async () => {
-    showTab();
+    await showTab();
     await answer(new Error('offline'));
     expect(screen.getByText('Gagal Memuat, Silahkan Refresh')).toBeTruthy();
     expect(screen.queryByTestId('az_grid')).toBeNull();
@@ -99,8 +95,8 @@ describe('AzComicsPage: grid states', () => {
 });
 
 describe('AzComicsPage: choices', () => {
-  it('asks again for a tapped letter, then a tapped type, and marks both', () => {
-    showTab();
+  it('asks again for a tapped letter, then a tapped type, and marks both', async () => {
+    await showTab();
     fireEvent.click(screen.getByTestId('az_B'));
     fireEvent.click(screen.getByTestId('az_type_2'));
     expect(fetch.argsList).toEqual([
@@ -113,7 +109,7 @@ describe('AzComicsPage: choices', () => {
   });
 
   it('turns the letter column round without a request, keeping the grid and the chosen letter', async () => {
-    showTab();
+    await showTab();
     fireEvent.click(screen.getByTestId('az_M'));
     await answer(testComics('m', 2));
     fireEvent.click(screen.getByTestId('az_order'));

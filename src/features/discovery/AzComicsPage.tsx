@@ -3,6 +3,8 @@ import { AzComicsController } from './AzComicsController';
 import { AzComicGrid } from './az/AzComicGrid';
 import { AzLetterColumn, AzOrderButton } from './az/AzLetterColumn';
 import { AzTypeSelector } from './az/AzTypeSelector';
+import { HomeHeader } from './home/HomeHeader';
+import './home/home.css';
 import './az/az.css';
 
 /** The comics tab of the shell: the catalogue by first letter and type. */
@@ -15,6 +17,7 @@ export function AzComicsPage() {
       <h1 id="az-title" className="tv-az__title">
         Comics
       </h1>
+      <HomeHeader tabIndex={1} />
       <div className="tv-az__body">
         <nav className="tv-az__side" aria-label="Huruf">
           <AzOrderButton controller={controller} />
