@@ -158,6 +158,26 @@ describe('LatestComicsController: scroll trigger', () => {
   });
 });
 
+describe('LatestComicsController: a list laid out anew', () => {
+  it.each<[string, number, number, boolean]>([
+    ['too short to scroll', 0, 0, true],
+    ['ending within 200 px of the viewport', 0, 150, true],
+    ['reaching well past the viewport', 0, 2000, false],
+  ])('asks for the next page when %s', async (_name, offset, extent, asks) => {
+    const { controller, fetch } = started();
+    await fetch.answerLast(testComics('a', 2));
+    controller.onListLaidOut(offset, extent);
+    expect(fetch.calls.length).toBe(asks ? 2 : 1);
+  });
+
+  it('waits for the reader after a failed page instead of asking again by itself', async () => {
+    const { controller, fetch } = started();
+    await fetch.answerLast(new Error('offline'));
+    controller.onListLaidOut(0, 0);
+    expect(fetch.calls).toHaveLength(1);
+  });
+});
+
 describe('LatestComicsController: scroll to top', () => {
   /** Stands in for the list element; only its offset matters here. */
   function attachedList(controller: LatestComicsController, scrollTop: number) {

@@ -76,6 +76,14 @@ export abstract class LatestComicsController extends Controller {
     if (offset >= maxScrollExtent - LATEST_PAGING_THRESHOLD_PX) void this.loadNextLatestPage();
   }
 
+  /**
+   * After the list redrew with a new page. A list too short to scroll gets no
+   * scroll events, so it asks here; after a failure it waits for the reader.
+   */
+  onListLaidOut(offset: number, maxScrollExtent: number): void {
+    if (!this.error) this.onListScroll(offset, maxScrollExtent);
+  }
+
   scrollLatestToTop(clock: FrameClock = browserClock): void {
     const scroll = this.scrollController;
     if (!scroll?.hasClients) return;

@@ -194,6 +194,37 @@ describe('LatestComicsPage: a tab\'s states', () => {
   });
 });
 
+describe('LatestComicsPage: a first page that does not fill the window', () => {
+  let contentHeight = 0;
+
+  beforeEach(() => {
+    // happy-dom lays nothing out: the list gets a window's height and the content a chosen one.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => contentHeight);
+  });
+
+  it('asks for the next page at once, since the list cannot be scrolled', async () => {
+    await showPage();
+    contentHeight = 600;
+    await answer(testComics('a', 2));
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  it('waits for scrolling once the list reaches past the window', async () => {
+    await showPage();
+    contentHeight = 3000;
+    await answer(testComics('a', 12));
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  it('does not ask again by itself after a failed page', async () => {
+    await showPage();
+    contentHeight = 0;
+    await answer(new Error('offline'));
+    expect(fetch.calls).toHaveLength(1);
+  });
+});
+
 describe('LatestComicsPage: long lists', () => {
   it('builds only the cards near the viewport, however many comics are loaded', async () => {
     await showPage();

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
@@ -69,6 +69,13 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
     [controller, version],
   );
   const rowsRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const list = scrollerRef.current;
+    // Without a laid-out list there is nothing to measure.
+    if (!list || list.clientHeight === 0) return;
+    controller.onListLaidOut(list.scrollTop, list.scrollHeight - list.clientHeight);
+  }, [controller, scrollerRef, version]);
   const rowCount = Math.ceil(comics.length / columns);
   const range = useRowWindow(scrollerRef, rowsRef, rowCount, LIST_ROW_HEIGHT);
 
