@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { slidePose, slideTransform, swipeStep, wrapIndex } from './carouselMath';
+import { slideTransform, swipeStep, wrapIndex } from './carouselMath';
 import './carousel.css';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
@@ -68,7 +68,6 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
       for (const [virtual, element] of slides.current) {
         const offset = virtual - position + dragFraction;
         element.style.transition = transition;
-        element.style.transformOrigin = `${slidePose(offset).origin} center`;
         element.style.transform = slideTransform(offset);
       }
     },

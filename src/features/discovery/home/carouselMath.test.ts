@@ -13,16 +13,18 @@ describe('carousel', () => {
     expect(wrapIndex(position, count)).toBe(index);
   });
 
+  // offset from the centre, scale, shift in slide widths
   it.each([
-    [0, 1, 'center'],
-    [1, 0.7, 'left'],
-    [-1, 0.7, 'right'],
-    [0.5, 0.85, 'left'],
-    [2, 0.7, 'left'],
-  ])('a slide %f pages from the centre is scaled %f towards the %s', (offset, scale, origin) => {
+    [0, 1, 0],
+    [1, 0.7, 0.85],
+    [-1, 0.7, -0.85],
+    [0.5, 0.85, 0.425],
+    [2, 0.7, 1.85],
+    [-2, 0.7, -1.85],
+  ])('a slide %f pages from the centre is scaled %f and shifted %f', (offset, scale, shift) => {
     const pose = slidePose(offset);
     expect(pose.scale).toBeCloseTo(scale);
-    expect(pose.origin).toBe(origin);
+    expect(pose.shift).toBeCloseTo(shift);
   });
 
   // drag as a share of a slide (negative: to the left), release speed in px/ms, pages moved

@@ -11,18 +11,17 @@ export interface SlidePose {
   /** Shift in slide widths from the centre slot. */
   readonly shift: number;
   readonly scale: number;
-  /** Slides shrink towards the centre so their inner edge stays put. */
-  readonly origin: 'left' | 'center' | 'right';
 }
 
-/** Where a slide `offset` pages from the centre sits (fractions while dragging). */
+/**
+ * Where a slide `offset` pages from the centre sits (fractions while
+ * dragging). A shrunk slide is pulled in by half of what it lost, so its edge
+ * nearest the centre stays where the unscaled slide's would be; shift and
+ * scale in one transform keep every move smooth.
+ */
 export function slidePose(offset: number): SlidePose {
-  const distance = Math.min(Math.abs(offset), 1);
-  return {
-    shift: offset,
-    scale: 1 - ENLARGE_FACTOR * distance,
-    origin: offset > 0 ? 'left' : offset < 0 ? 'right' : 'center',
-  };
+  const scale = 1 - ENLARGE_FACTOR * Math.min(Math.abs(offset), 1);
+  return { shift: offset - (Math.sign(offset) * (1 - scale)) / 2, scale };
 }
 
 export function slideTransform(offset: number): string {
