@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
@@ -65,17 +65,18 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
   const { comics, loading, error } = useMemo(
     () => ({ comics: controller.comics, loading: controller.loading, error: controller.error }),
     // The version stands for the controller's state at the last naming.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, version],
   );
   const rowsRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  // After the commit, so the list's own ref is attached even on the first drawing.
+  useEffect(() => {
     const list = scrollerRef.current;
     // Without a laid-out list there is nothing to measure.
     if (!list || list.clientHeight === 0) return;
     controller.onListLaidOut(list.scrollTop, list.scrollHeight - list.clientHeight);
   }, [controller, scrollerRef, version]);
+
   const rowCount = Math.ceil(comics.length / columns);
   const range = useRowWindow(scrollerRef, rowsRef, rowCount, LIST_ROW_HEIGHT);
 

@@ -25,7 +25,12 @@ export function useListColumns(scrollerRef: RefObject<HTMLElement | null>): Colu
     );
   }, [scrollerRef]);
   useLayoutEffect(measure, [measure]);
-  useEffect(() => (scrollerRef.current ? observeResize(scrollerRef.current, measure) : undefined), [scrollerRef, measure]);
+  useEffect(() => {
+    if (!scrollerRef.current) return;
+    // The first layout pass can run before the list's ref is attached.
+    measure();
+    return observeResize(scrollerRef.current, measure);
+  }, [scrollerRef, measure]);
   return layout;
 }
 
@@ -61,6 +66,8 @@ export function useRowWindow(
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    // The first layout pass can run before the list's ref is attached.
+    measure();
     scroller.addEventListener('scroll', measure, { passive: true });
     const stopObserving = observeResize(scroller, measure);
     return () => {
