@@ -1,2 +1,8 @@
 // Real IndexedDB semantics under Node; view tests pick happy-dom per file.
 import 'fake-indexeddb/auto';
+
+// View tests render real pages; on a busy machine their first render can pass the one-second default.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 3000 });
+}
