@@ -25,12 +25,12 @@ export function wrapWords(text: string, maxChars: number): string[] {
 
 export interface CoverArt {
   readonly title: string;
-  readonly typeComic: string;
   /** "#RRGGBB" */
   readonly color: string;
 }
 
-export function coverSvg({ title, typeComic, color }: CoverArt): string {
+// The app draws the comic's type over its covers, so the artwork leaves it out.
+export function coverSvg({ title, color }: CoverArt): string {
   const lines = wrapWords(title, 14).slice(0, 4);
   const firstLineY = 300 - (lines.length - 1) * 19;
   const titleLines = lines
@@ -42,8 +42,6 @@ export function coverSvg({ title, typeComic, color }: CoverArt): string {
     `<rect width="${COVER_WIDTH}" height="${COVER_HEIGHT}" fill="url(#g)"/>` +
     `<circle cx="230" cy="110" r="90" fill="#FFFFFF" fill-opacity="0.12"/>` +
     `<circle cx="70" cy="190" r="46" fill="#FFFFFF" fill-opacity="0.08"/>` +
-    `<rect x="24" y="24" width="96" height="30" rx="15" fill="#000000" fill-opacity="0.35"/>` +
-    `<text x="72" y="45" font-size="15" font-weight="700" fill="#FFFFFF" text-anchor="middle">${escapeXml(typeComic.toUpperCase())}</text>` +
     `<g font-family="sans-serif">${titleLines}</g>` +
     `</svg>`
   );

@@ -88,6 +88,18 @@ describe('account routes', () => {
       expect(answer.session_id).toMatch(/^[A-Za-z0-9_-]{43}$/);
     });
 
+    it.each([
+      ['a display name', 'Rina Putri', 'Rina Putri'],
+      ['no display name (an e-mail account)', '', 'pembaca.setia'],
+      ['a blank display name', '   ', 'pembaca.setia'],
+    ])('greets an account with %s by name', async (_case, firstName, expected) => {
+      const uid = newUid();
+      const response = await login(
+        loginBody(auth.issue({ uid, email: 'pembaca.setia@example.test' }), uid, { first_name: firstName }),
+      );
+      expect(response.json().displayName).toBe(expected);
+    });
+
     it('gives every login a session of its own', async () => {
       const [first, second] = [await signIn(newUid()), await signIn(newUid())];
       expect(first).not.toBe(second);
@@ -137,9 +149,10 @@ describe('account routes', () => {
       });
 
       it('fills an empty stored name from the account', async () => {
+        // An account without a name or an e-mail address (some Twitter accounts) starts nameless.
         const uid = newUid();
-        await signIn(uid, {}, { first_name: '' });
-        const again = await login(loginBody(auth.issue({ uid }), uid, { first_name: 'Baru' }));
+        await signIn(uid, { email: '' }, { first_name: '' });
+        const again = await login(loginBody(auth.issue({ uid, email: '' }), uid, { first_name: 'Baru' }));
         expect(again.json().displayName).toBe('Baru');
       });
     });

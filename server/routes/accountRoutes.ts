@@ -80,7 +80,7 @@ export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerC
     const { sessionId, firstName } = db.transaction(() => {
       const user = upsertLoginUser(
         db,
-        { uid: account.uid, email: account.email, firstName: request.body.first_name, photoUrl: request.body.photoURL },
+        { uid: account.uid, email: account.email, firstName: nameForNewAccount(request.body.first_name, account.email), photoUrl: request.body.photoURL },
         nowUnix,
       );
       return { sessionId: startSession(db, user.userId, nowUnix), firstName: user.firstName };
@@ -102,4 +102,11 @@ export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerC
       return { first_name: request.body.name };
     },
   );
+}
+
+/** E-mail accounts have no display name; greeting the reader by the address's local part beats a blank. */
+export function nameForNewAccount(firstName: string, email: string): string {
+  if (firstName.trim() !== '') return firstName;
+  const localPart = email.split('@')[0] ?? '';
+  return localPart.trim();
 }

@@ -10,7 +10,6 @@ const PAGE_FILE = /^([1-9]\d{0,4})\.svg$/;
 
 interface CoverRow {
   title: string;
-  type_comic: string;
   cover_color: string;
 }
 
@@ -28,7 +27,7 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
 
 /** Generated covers and chapter pages under /images. */
 export function registerImageRoutes(images: FastifyInstance, { db }: ServerContext): void {
-  const cover = db.prepare('SELECT title, type_comic, cover_color FROM comics WHERE id = ?');
+  const cover = db.prepare('SELECT title, cover_color FROM comics WHERE id = ?');
   const page = db.prepare(
     `SELECT p.width, p.height, ch.chapter, c.title,
             (SELECT COUNT(*) FROM pages WHERE chapter_id = p.chapter_id) AS page_count
@@ -42,7 +41,7 @@ export function registerImageRoutes(images: FastifyInstance, { db }: ServerConte
     const comicId = SVG_FILE.exec(request.params.file)?.[1];
     const row = comicId === undefined ? undefined : (cover.get(comicId) as CoverRow | undefined);
     if (!row) return sendError(reply, 404, 'Image not found');
-    return sendSvg(reply, coverSvg({ title: row.title, typeComic: row.type_comic, color: row.cover_color }));
+    return sendSvg(reply, coverSvg({ title: row.title, color: row.cover_color }));
   });
 
   images.get<{ Params: { chapterId: string; file: string } }>('/page/:chapterId/:file', async (request, reply) => {
