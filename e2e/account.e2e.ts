@@ -30,6 +30,16 @@ import { waitForTestHooks } from './support';
 // backend. Every test signs in with an account of its own: tests run in
 // parallel against one emulator and one backend.
 
+// A reader who has answered the notification question before: the splash then
+// goes straight to the session check instead of waiting on the browser's prompt.
+test.use({ permissions: ['notifications'] });
+
+// The test machine is offline: the auth SDK's fetch of Google's iframe script must fail at once
+// rather than wait on a name lookup that may stall under load.
+test.beforeEach(async ({ context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+});
+
 function unverifiedDialog(page: Page) {
   return page.getByRole('dialog').filter({ hasText: 'Email Belum Diverifikasi' });
 }
