@@ -1,6 +1,10 @@
+import type { FirebaseApp } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
 import { FirebaseAuthException } from './errors';
 import { emulatorUrl, FirebaseAuthSession, type FirebaseAuthModule, type ProviderCredentialSource } from './firebaseAuthSession';
+
+// The adapter only hands the app to the SDK's initialiser, which the fakes stand in for.
+const fakeApp = {} as FirebaseApp;
 
 interface FakeUser {
   uid: string;
@@ -57,7 +61,10 @@ function fakeSdk() {
     }
   }
   const sdk = {
-    getAuth: () => (calls.push(['getAuth']), auth),
+    initializeAuth: () => (calls.push(['initializeAuth']), auth),
+    indexedDBLocalPersistence: {},
+    browserLocalPersistence: {},
+    browserPopupRedirectResolver: {},
     connectAuthEmulator: (_: unknown, url: string, options: unknown) => void calls.push(['connectAuthEmulator', url, options]),
     signInWithCredential: (_: unknown, credential: unknown) => answer('signInWithCredential', credential),
     signInWithPopup: (_: unknown, provider: unknown) => answer('signInWithPopup', provider),
@@ -87,6 +94,7 @@ function session(options: { emulator?: string; credentials?: ProviderCredentialS
   const fake = fakeSdk();
   let loads = 0;
   const adapter = new FirebaseAuthSession({
+    app: () => fakeApp,
     load: async () => {
       loads++;
       return fake.sdk;
@@ -104,19 +112,20 @@ describe('FirebaseAuthSession: loading and the emulator', () => {
     await adapter.signOut();
     await adapter.signOut();
     expect(loads()).toBe(1);
-    expect(calls).toEqual([['getAuth'], ['connectAuthEmulator', 'http://127.0.0.1:9099', { disableWarnings: true }], ['signOut'], ['signOut']]);
+    expect(calls).toEqual([['initializeAuth'], ['connectAuthEmulator', 'http://127.0.0.1:9099', { disableWarnings: true }], ['signOut'], ['signOut']]);
   });
 
   it('talks to the real service when no emulator is configured', async () => {
     const { adapter, calls } = session();
     await adapter.signOut();
-    expect(calls).toEqual([['getAuth'], ['signOut']]);
+    expect(calls).toEqual([['initializeAuth'], ['signOut']]);
   });
 
   it('loads again after a failed load', async () => {
     const fake = fakeSdk();
     let attempt = 0;
     const adapter = new FirebaseAuthSession({
+    app: () => fakeApp,
       load: async () => {
         if (++attempt === 1) throw new TypeError('Failed to fetch dynamically imported module');
         return fake.sdk;

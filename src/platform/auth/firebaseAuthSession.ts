@@ -1,12 +1,16 @@
 import type * as FirebaseAuthSdk from 'firebase/auth';
 import type { Auth, User, UserCredential } from 'firebase/auth';
+import { getApp, type FirebaseApp } from 'firebase/app';
 import type { AuthSession, AuthUser, LinkedProfile, SignInResult } from './authSession';
 import { toAuthException } from './errors';
 
 /** The parts of `firebase/auth` the adapter calls; tests hand in fakes of them. */
 export type FirebaseAuthModule = Pick<
   typeof FirebaseAuthSdk,
-  | 'getAuth'
+  | 'initializeAuth'
+  | 'indexedDBLocalPersistence'
+  | 'browserLocalPersistence'
+  | 'browserPopupRedirectResolver'
   | 'connectAuthEmulator'
   | 'signInWithCredential'
   | 'signInWithPopup'
@@ -29,6 +33,8 @@ export interface ProviderCredentialSource {
 export interface FirebaseAuthSessionOptions {
   /** Loads the SDK; called on first use, so start-up never waits for it. */
   readonly load: () => Promise<FirebaseAuthModule>;
+  /** The app start-up initialised; the default Firebase app unless a test gives its own. */
+  readonly app?: () => FirebaseApp;
   /** host:port (or a full address) of the auth emulator; "" for the real service. */
   readonly emulator: string;
   /** Only in builds for the browser tests: the provider flows sign in with these tokens. */
@@ -120,7 +126,7 @@ export class FirebaseAuthSession implements AuthSession {
     const credentials = this.#options.credentials;
     return this.#signIn(async ({ sdk, auth }) => {
       if (credentials) return sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(await credentials.googleIdToken()));
-      return sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
+      return sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);
     });
   }
 
@@ -133,7 +139,7 @@ export class FirebaseAuthSession implements AuthSession {
       }
       const provider = new sdk.TwitterAuthProvider();
       provider.setCustomParameters({});
-      return sdk.signInWithPopup(auth, provider);
+      return sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
     });
   }
 
@@ -167,7 +173,11 @@ export class FirebaseAuthSession implements AuthSession {
     if (this.#connected) return this.#connected;
     const connecting = (async () => {
       const sdk = await this.#options.load();
-      const auth = sdk.getAuth();
+      // Unlike getAuth, this leaves out the popup resolver, whose helper scripts from Google's servers
+      // would otherwise load at every start; the popups name it themselves.
+      const auth = sdk.initializeAuth((this.#options.app ?? getApp)(), {
+        persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+      });
       // Must come before any other call on this instance.
       if (this.#options.emulator !== '') sdk.connectAuthEmulator(auth, emulatorUrl(this.#options.emulator), { disableWarnings: true });
       return { sdk, auth };
