@@ -94,6 +94,21 @@ describe('the settings page', () => {
   });
 });
 
+describe('the settings bar', () => {
+  it.each([
+    ['stays clear near the top', 5, null],
+    ['tints once the page scrolls under it', 40, 'true'],
+  ])('%s', async (_, offset, scrolled) => {
+    await showSettings();
+    const page = screen.getByRole('heading', { name: 'Settings' }).closest('.tv-settings') as HTMLElement;
+    act(() => {
+      page.scrollTop = offset;
+      fireEvent.scroll(page);
+    });
+    expect(page.querySelector('.tv-settings__bar')?.getAttribute('data-scrolled')).toBe(scrolled);
+  });
+});
+
 describe('the theme grid', () => {
   it('shows every catalogue theme in order as its gradient, with the stored one marked', async () => {
     await showSettings({ ...signedIn, theme_type: 4 });

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { subscribeAppLifecycle } from '../../platform/device/appLifecycle';
 import { registry, useUpdate } from '../../platform/registry';
+import { PullToRefresh } from '../../ui/common/refresh';
 import { SectionHeader } from '../../ui/common/sections/SectionHeader';
-import { PullToRefresh } from './PullToRefresh';
 import { SettingsController, SettingsUpdateIds } from './SettingsController';
 import { LegalLinks, LogoutRow, PreferencesCard, ProfileCard, SupportLinks, ThemePreviewGrid } from './SettingsSections';
 import './settings.css';
@@ -37,7 +37,7 @@ export function SettingsPage() {
       className="tv-settings"
       label="Memuat ulang"
       onRefresh={() => controller.refreshSettings()}
-      onScroll={(offset) => controller.onSettingsScroll(offset)}
+      onScroll={(event) => controller.onSettingsScroll(event.currentTarget.scrollTop)}
     >
       <SettingsAppBar controller={controller} />
       <div className="tv-settings__content">

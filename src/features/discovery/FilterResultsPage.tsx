@@ -1,5 +1,6 @@
 import '../../app/pages.css';
 import { useController, useUpdate } from '../../platform/registry';
+import { PullToRefresh } from '../../ui/common/refresh';
 import { ResultCardSkeleton } from '../../ui/common/skeletons';
 import { LoadingPill } from '../../ui/common/state';
 import { BackButton } from './explore/BackButton';
@@ -9,7 +10,6 @@ import './filter/filter.css';
 import { FilterResultCard } from './filter/FilterResultCard';
 import { filterListState } from './filter/filterListState';
 import { FILTER_LIST_ID, FilterResultsController } from './FilterResultsController';
-import { PullToRefresh } from './refresh/PullToRefresh';
 import { ResultMessage } from './search/ResultMessage';
 import './search/search.css';
 
@@ -26,6 +26,7 @@ export default function FilterResultsPage() {
       <ActiveFilterBar results={results} />
       <div className="tv-filter-results">
         <PullToRefresh
+          className="tv-result-scroll"
           onRefresh={() => results.reloadFilterResults()}
           scrollRef={results.scrollController.attach}
           onScroll={(event) => {

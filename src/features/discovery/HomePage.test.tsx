@@ -312,7 +312,7 @@ describe('HomePage pull-to-refresh', () => {
     expect(spies.latest.mock.calls).toEqual([[1]]);
     expect(spies.history).toHaveBeenCalledTimes(2);
     expect(spies.monthly).toHaveBeenCalledTimes(2);
-    const indicator = document.querySelector<HTMLElement>('.tv-ptr__indicator')!;
+    const indicator = document.querySelector<HTMLElement>('.tv-refresh__indicator')!;
     expect(within(indicator).getByRole('progressbar', { name: 'Memuat...' })).toBeTruthy();
 
     await act(async () => {

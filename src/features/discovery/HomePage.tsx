@@ -1,10 +1,10 @@
 import { useController } from '../../platform/registry';
+import { PullToRefresh } from '../../ui/common/refresh';
 import { HistorySection } from './home/HistorySection';
 import { HomeHeader } from './home/HomeHeader';
 import { LatestSection } from './home/LatestSection';
 import { PopularDailySection } from './home/PopularDailySection';
 import { PopularMonthlySection } from './home/PopularMonthlySection';
-import { PullToRefresh } from './home/PullToRefresh';
 import { TypeShortcuts } from './home/TypeShortcuts';
 import { HomeController } from './HomeController';
 import './home/home.css';
@@ -18,6 +18,8 @@ export function HomePage() {
   return (
     <PullToRefresh
       className="tv-home"
+      // Below the pinned header, which is 62px tall.
+      indicatorTop={62}
       scrollRef={controller.scrollController.attach}
       onRefresh={() => controller.loadHomeSections()}
     >

@@ -1,10 +1,10 @@
 import '../../app/pages.css';
 import { useController, useUpdate } from '../../platform/registry';
+import { PullToRefresh } from '../../ui/common/refresh';
 import { SearchResultCardSkeleton } from '../../ui/common/skeletons';
 import { BackButton } from './explore/BackButton';
 import { ComicSearchField } from './explore/ComicSearchField';
 import './explore/explore.css';
-import { PullToRefresh } from './refresh/PullToRefresh';
 import { SearchResultCard } from './search/ResultCard';
 import { ResultMessage } from './search/ResultMessage';
 import './search/search.css';
@@ -25,7 +25,7 @@ export default function SearchResultsPage() {
           onClear={() => search.clearSearchField()}
         />
       </header>
-      <PullToRefresh onRefresh={() => search.refreshSearchResults()}>
+      <PullToRefresh className="tv-result-scroll" onRefresh={() => search.refreshSearchResults()}>
         <SearchResultsBody search={search} />
       </PullToRefresh>
     </section>
