@@ -34,7 +34,7 @@ export function LatestTabBar({ controller, idBase }: LatestTabBarProps) {
             aria-controls={`${idBase}-panel-${index}`}
             aria-selected={isSelected}
             aria-label={count === undefined ? label : `${label} ${count}`}
-            data-testid={`${idBase}-tab-${index}`}
+            data-testid={`latest-tab-${index}`}
             className="tv-latest-tabs__cell"
             onClick={() => controller.openLatestTab(index)}
           >
