@@ -1,23 +1,10 @@
 // Test helpers of the latest and A-Z pages: hand-answered requests and a hand-driven clock.
 import { ComicModel } from '../../../data/models';
 import { ChapterModel } from '../../../data/models';
+import { deferred, type Deferred } from '../../../test/promises';
 import type { FrameClock } from './motion';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** A request held open until the test answers it. */
 export interface HeldCall<A extends unknown[]> {

@@ -21,13 +21,4 @@ export function comic(id: string, extra: Partial<ConstructorParameters<typeof Co
 
 export const ids = (comics: readonly ComicModel[]) => comics.map((item) => item.id);
 
-/** A promise settled from outside, for answers that arrive out of order. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test/promises';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, settle, type Deferred } from '../../../test/deferred';
+import { deferred, settle, type Deferred } from '../../../test/promises';
 import { PULL_DAMPING, PULL_TRIGGER_PX, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 
 afterEach(cleanup);
