@@ -2,7 +2,8 @@ import { ScrollController } from '../../app/controls';
 import { ApiService } from '../../data/apiService';
 import type { ComicModel } from '../../data/models';
 import { Controller, registry } from '../../platform/registry';
-import { browserClock, easeOut, tween, type FrameClock } from './latest/motion';
+import { easeOut } from '../../ui/common/easing';
+import { browserClock, tween, type FrameClock } from './latest/motion';
 
 export const LATEST_LIST_ID = 'ListComicLatest';
 export const LATEST_LOADING_ID = 'WidgetLoading';

@@ -1,7 +1,8 @@
 import { routeArgument } from '../../app/routeArguments';
 import { Controller } from '../../platform/registry';
+import { easeOutCubic } from '../../ui/common/easing';
 import { LatestPageController } from './latest/LatestPageController';
-import { browserClock, easeOutCubic, type FrameClock } from './latest/motion';
+import { browserClock, type FrameClock } from './latest/motion';
 
 export const latestTabLabels: readonly string[] = ['All', 'Manga', 'Manhua', 'Manhwa'];
 

@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CENTRE_SCROLL_MS, centredScrollLeft, cubicBezier, easeOut, scrollChipToCentre } from './centreChip';
-
-describe('easeOut', () => {
-  it('runs from 0 to 1, always forward, fast at first', () => {
-    const samples = Array.from({ length: 11 }, (_, i) => easeOut(i / 10));
-    expect(samples[0]).toBe(0);
-    expect(samples[10]).toBe(1);
-    samples.slice(1).forEach((value, i) => expect(value).toBeGreaterThan(samples[i]));
-    expect(easeOut(0.5)).toBeGreaterThan(0.6);
-  });
-
-  it('matches the linear curve when the control points lie on the diagonal', () => {
-    const linear = cubicBezier(0.25, 0.25, 0.75, 0.75);
-    expect(linear(0.3)).toBeCloseTo(0.3, 5);
-  });
-});
+import { CENTRE_SCROLL_MS, centredScrollLeft, scrollChipToCentre } from './centreChip';
 
 describe('centredScrollLeft', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { PageController, type PageControllerOptions } from '../../../app/controls';
-import { browserClock, tween, type Curve, type FrameClock } from './motion';
+import type { Curve } from '../../../ui/common/easing';
+import { browserClock, tween, type FrameClock } from './motion';
 
 /**
  * The latest page's pager: a horizontal scroller of full-width pages. Besides
