@@ -1,14 +1,4 @@
-/** Runs a callback after the next drawn frame. */
-export type FrameScheduler = (callback: () => void) => void;
-
-const browserFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') {
-    // rAF fires before the frame is drawn; the task after it runs once it is on screen.
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 16);
-  }
-};
+import { browserFrame, type FrameScheduler } from '../platform/registry';
 
 let scheduler: FrameScheduler = browserFrame;
 

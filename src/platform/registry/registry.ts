@@ -37,8 +37,10 @@ export class RegistryLookupError extends Error {
   }
 }
 
-const defaultFrame: FrameScheduler = (callback) => {
+/** The browser's frames, or a 16 ms timer where there are none. */
+export const browserFrame: FrameScheduler = (callback) => {
   if (typeof requestAnimationFrame === 'function') {
+    // rAF fires before the frame is drawn; the task after it runs once it is on screen.
     requestAnimationFrame(() => setTimeout(callback, 0));
   } else {
     setTimeout(callback, 16);
@@ -54,7 +56,7 @@ export class Registry {
   private readonly typeIds = new WeakMap<object, number>();
   private nextTypeId = 1;
   private currentRoute: string | null = null;
-  private frame: FrameScheduler = defaultFrame;
+  private frame: FrameScheduler = browserFrame;
   /** Reported when a start or ready hook fails; the app routes it to the crash reporter. */
   onHookError: (error: unknown) => void = (error) => {
     queueMicrotask(() => {
