@@ -1,3 +1,4 @@
+import '../../app/pages.css';
 import { useController } from '../../platform/registry';
 import { PullToRefresh } from '../../ui/common/refresh';
 import { HistorySection } from './home/HistorySection';
