@@ -1,3 +1,4 @@
+import '../../app/pages.css';
 import { useController } from '../../platform/registry';
 import { AzComicsController } from './AzComicsController';
 import { AzComicGrid } from './az/AzComicGrid';
@@ -14,7 +15,7 @@ export function AzComicsPage() {
   return (
     <section className="tv-az" aria-labelledby="az-title">
       {/* Named for assistive technology; the shown header is the shell's. */}
-      <h1 id="az-title" className="tv-az__title">
+      <h1 id="az-title" className="tv-visually-hidden">
         Comics
       </h1>
       <HomeHeader tabIndex={1} />
