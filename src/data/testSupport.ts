@@ -5,6 +5,8 @@ import { appBoxNames, closeRecordStore, initRecordStore, openBox, registerAdapte
 import { JsonSettingsStore, MemorySettingsFile } from '../platform/storage/settings';
 import type { FetchFunction } from './apiClient';
 import { ApiClient } from './apiClient';
+import { ApiService } from './apiService';
+import { LocalStore } from './localStore';
 import { createRecordAdapters } from './recordAdapters';
 
 let databaseCount = 0;
@@ -79,3 +81,19 @@ export function testClient(baseUrl: string, settings: SettingsStore, fetch: Fetc
 }
 
 export const jsonAnswer = (value: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(value) });
+
+/** A started `ApiService` whose client talks to a fake backend answering `routes`. */
+export function startedServiceAnswering(
+  settings: SettingsStore,
+  baseUrl: string,
+  routes: Record<string, FakeAnswer | (() => FakeAnswer)>,
+) {
+  const backend = fakeBackend(baseUrl, routes);
+  const service = new ApiService({
+    localStore: new LocalStore(),
+    settings,
+    createClient: (store) => testClient(baseUrl, store, backend.fetch),
+  });
+  service.onInit();
+  return { service, requests: backend.requests, store: service.localStore };
+}

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SettingsStore } from '../../platform/storage/contracts';
-import { ApiService } from '../apiService';
 import { ApiException, SessionExpiredException, TimeoutError } from '../errors';
 import { LocalStore } from '../localStore';
 import {
   closeTestBoxes,
-  fakeBackend,
   jsonAnswer,
   openTestBoxes,
   openTestSettings,
-  testClient,
+  startedServiceAnswering,
   type FakeAnswer,
 } from '../testSupport';
 
@@ -30,14 +28,7 @@ afterEach(async () => {
 });
 
 function serviceAnswering(answer: FakeAnswer) {
-  const backend = fakeBackend(BASE, { [IDS]: answer });
-  const service = new ApiService({
-    localStore: new LocalStore(),
-    settings,
-    createClient: (store) => testClient(BASE, store, backend.fetch),
-  });
-  service.onInit();
-  return { service, requests: backend.requests, store: service.localStore };
+  return startedServiceAnswering(settings, BASE, { [IDS]: answer });
 }
 
 describe('fetchBookmarkIds', () => {

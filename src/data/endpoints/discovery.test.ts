@@ -7,11 +7,10 @@ import type { ComicModel } from '../models';
 import { ReadingProgressRecord } from '../records';
 import {
   closeTestBoxes,
-  fakeBackend,
   jsonAnswer,
   openTestBoxes,
   openTestSettings,
-  testClient,
+  startedServiceAnswering,
   type FakeAnswer,
 } from '../testSupport';
 
@@ -30,14 +29,7 @@ afterEach(async () => {
 });
 
 function serviceAnswering(routes: Record<string, FakeAnswer>) {
-  const backend = fakeBackend(BASE, routes);
-  const service = new ApiService({
-    localStore: new LocalStore(),
-    settings,
-    createClient: (store) => testClient(BASE, store, backend.fetch),
-  });
-  service.onInit();
-  return { service, requests: backend.requests, store: service.localStore };
+  return startedServiceAnswering(settings, BASE, routes);
 }
 
 const comic = (id: string, extra: Record<string, unknown> = {}) => ({

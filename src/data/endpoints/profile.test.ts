@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsStore } from '../../platform/storage/contracts';
-import { ApiService } from '../apiService';
 import { ApiException, SessionExpiredException, TimeoutError } from '../errors';
-import { LocalStore } from '../localStore';
-import { closeTestBoxes, fakeBackend, jsonAnswer, openTestBoxes, openTestSettings, testClient, type FakeAnswer } from '../testSupport';
+import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
 
 const BASE = 'https://api.example.test';
 const PROFILE = 'POST api/user/profile';
@@ -32,14 +30,7 @@ afterEach(async () => {
 });
 
 function serviceAnswering(routes: Record<string, FakeAnswer>) {
-  const backend = fakeBackend(BASE, routes);
-  const service = new ApiService({
-    localStore: new LocalStore(),
-    settings,
-    createClient: (store) => testClient(BASE, store, backend.fetch),
-  });
-  service.onInit();
-  return { service, requests: backend.requests };
+  return startedServiceAnswering(settings, BASE, routes);
 }
 
 function storedKeys() {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SettingsStore } from '../../platform/storage/contracts';
-import { ApiService } from '../apiService';
-import { LocalStore } from '../localStore';
 import {
   closeTestBoxes,
-  fakeBackend,
   jsonAnswer,
   openTestBoxes,
   openTestSettings,
-  testClient,
+  startedServiceAnswering,
   type FakeAnswer,
 } from '../testSupport';
 import { TimeoutError } from '../errors';
@@ -31,14 +28,7 @@ afterEach(async () => {
 });
 
 function serviceAnswering(routes: Record<string, FakeAnswer>) {
-  const backend = fakeBackend(BASE, routes);
-  const service = new ApiService({
-    localStore: new LocalStore(),
-    settings,
-    createClient: (store) => testClient(BASE, store, backend.fetch),
-  });
-  service.onInit();
-  return { service, requests: backend.requests, store: service.localStore };
+  return startedServiceAnswering(settings, BASE, routes);
 }
 
 const statKeys = ['comic_stats_all', 'comic_stats_manga', 'comic_stats_manhua', 'comic_stats_manhwa', 'comic_stats_fetched_at'];
