@@ -14,15 +14,23 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function startBackend(port) {
+/** `env` adds to the backend's variables (an auth server, a dist folder, a larger catalogue). */
+export async function startBackend(port, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoro-bench-'));
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TAVORO_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), TAVORO_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
   await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('backend did not start')), 60_000);
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* already gone */
+      }
+      reject(new Error('backend did not start'));
+    }, 60_000);
     child.stdout.on('data', (chunk) => {
       if (String(chunk).includes('running at')) {
         clearTimeout(timer);
@@ -33,6 +41,8 @@ export async function startBackend(port) {
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    /** Leads its own process group. */
+    pid: child.pid,
     stop: () => {
       try {
         process.kill(-child.pid, 'SIGTERM');
@@ -60,8 +70,8 @@ export async function startStatic(root, port) {
   return { origin: `http://127.0.0.1:${port}`, stop: () => server.close() };
 }
 
-export async function launchChromium() {
-  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, headless: true });
+export async function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_ARGS, ...extraArgs], headless: true });
 }
 
 export async function slowCpu(page, rate = 4) {
