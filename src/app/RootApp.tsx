@@ -8,7 +8,7 @@ import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRouteObserver } from './AppRouteObserver';
 import { afterNextFrame } from './frame';
-import { appRoutes } from './routes';
+import { appRoutes, preloadSessionCheckPages } from './routes';
 import { applyThemeToDocument } from './theme/applyThemeToDocument';
 import { themeForIndex } from './theme/catalog';
 import { setCurrentTheme } from './theme/currentTheme';
@@ -52,6 +52,8 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
   useEffect(() => navigator.addObserver(new AppRouteObserver()), [navigator]);
 
   useEffect(handleInitialMessageAfterFrame, []);
+
+  useEffect(() => afterNextFrame(preloadSessionCheckPages), []);
 
   return (
     <AppErrorBoundary>

@@ -1,19 +1,43 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import './pages.css';
+
+export type LazyPageComponent<P extends object> = ComponentType<P> & {
+  /** Starts loading the page's code; a page drawn after it has loaded draws at once. */
+  preload(): Promise<void>;
+};
 
 /**
  * A page whose code loads when its route is first opened, so the start-up
  * bundle carries only the splash page. Its controllers are registered by the
  * route's binding before this runs.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Page = lazy(load);
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPageComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        loading = null; // a chunk that failed to load may load on the next try
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+
   function LazyPage(props: P) {
+    // Decided once per mount: switching between the two forms would remount the page.
+    // A page whose code is already here skips Suspense, whose reveal React holds back for a while.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<div className="tv-page" aria-busy="true" />}>
         <Page {...props} />
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload });
 }

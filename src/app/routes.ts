@@ -28,6 +28,11 @@ import { SplashPage } from './splash/SplashPage';
 
 const LoginPage = lazyPage(() => import('../features/account/LoginPage'));
 const MainPage = lazyPage(() => import('./shell/MainPage'));
+
+/** The session check ends on one of these two; loading them during the splash lets them draw at once. */
+export function preloadSessionCheckPages(): void {
+  for (const page of [LoginPage, MainPage]) page.preload().catch(() => {});
+}
 const ExplorePage = lazyPage(() => import('../features/discovery/ExplorePage'));
 const SearchResultsPage = lazyPage(() => import('../features/discovery/SearchResultsPage'));
 const LatestComicsPage = lazyPage(() => import('../features/discovery/LatestComicsPage'));
