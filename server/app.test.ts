@@ -13,6 +13,9 @@ const ENDPOINTS = [
   { method: 'POST', url: '/api/config/popular-search' },
   { method: 'GET', url: '/api/public/comic-stats' },
   { method: 'POST', url: '/api/user/comic/bookmark/ids' },
+  // The two that write: bad input must leave the users and sessions as they were.
+  { method: 'POST', url: '/api/user/login' },
+  { method: 'POST', url: '/api/user/update_user_profile' },
 ] as const;
 const POST_ENDPOINTS = ENDPOINTS.filter((endpoint) => endpoint.method === 'POST').map((endpoint) => endpoint.url);
 
