@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { authEmulatorPort, authEmulatorShellCommand, E2E_AUTH_EMULATOR_CONFIG } from './scripts/authEmulator.mjs';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+const port = Number(process.env.E2E_PORT ?? 4317 + (Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0));
 const authPort = authEmulatorPort(E2E_AUTH_EMULATOR_CONFIG);
 const dataDir = '.e2e-data';
 // Workers load this file too; only the runner, before the backend starts, may clear its data.

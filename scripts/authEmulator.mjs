@@ -1,6 +1,6 @@
 // The Firebase Authentication emulator of firebase-tools, as `npm start` and the
 // browser tests run it: auth only, the demo project (offline, no login), no UI.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,10 +12,31 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 export const DEV_AUTH_EMULATOR_CONFIG = 'firebase.json';
 export const E2E_AUTH_EMULATOR_CONFIG = 'e2e/firebase.json';
 
+// TAVORO_PORT_OFFSET shifts every emulator port, so two checkouts can run their browser tests at once.
+const portOffset = Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0;
+
+function readConfig(configFile) {
+  const config = JSON.parse(readFileSync(join(repoRoot, configFile), 'utf8'));
+  if (portOffset === 0) return config;
+  for (const entry of Object.values(config.emulators ?? {})) {
+    if (Number.isInteger(entry?.port)) entry.port += portOffset;
+  }
+  return config;
+}
+
+/** The configuration file the emulator is started with: the given one, or its shifted copy. */
+function effectiveConfigFile(configFile) {
+  if (portOffset === 0) return configFile;
+  const dir = join(repoRoot, '.emulator-config');
+  mkdirSync(dir, { recursive: true });
+  const shifted = join(dir, configFile.replaceAll('/', '_'));
+  writeFileSync(shifted, JSON.stringify(readConfig(configFile)));
+  return shifted;
+}
+
 /** The port a configuration file gives the auth emulator. */
 export function authEmulatorPort(configFile) {
-  const config = JSON.parse(readFileSync(join(repoRoot, configFile), 'utf8'));
-  const port = config?.emulators?.auth?.port;
+  const port = readConfig(configFile)?.emulators?.auth?.port;
   if (!Number.isInteger(port)) throw new Error(`${configFile} names no emulators.auth.port`);
   return port;
 }
@@ -25,7 +46,7 @@ const FIREBASE_CLI = join(repoRoot, 'node_modules', '.bin', 'firebase');
 
 /** The command and its arguments that start the emulator with a configuration file. */
 export function authEmulatorCommand(configFile) {
-  return [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT, '--config', configFile];
+  return [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT, '--config', effectiveConfigFile(configFile)];
 }
 
 /** Resolves once `url` answers at all; rejects after `timeoutMs` or when `stillRunning()` turns false. */
