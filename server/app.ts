@@ -8,10 +8,15 @@ import { openDatabase } from './db/openDatabase';
 import { apiKeyCheck } from './http/apiKeyCheck';
 import { registerErrorReplies, sendError } from './http/errorReplies';
 import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
+import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
+import { registerReportRoutes } from './routes/reportRoutes';
+import { registerReviewRoutes } from './routes/reviewRoutes';
 import { seedCatalogue } from './seed/seedCatalogue';
 import { hasWebApp, registerWebApp } from './web/webApp';
 
@@ -76,11 +81,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         remoteSettings: options.remoteSettings ?? loadRemoteSettings(),
       });
       registerDiscoveryRoutes(api, context);
+      registerComicDetailRoutes(api, context);
+      registerReviewRoutes(api, context);
+      registerCommentRoutes(api, context);
+      registerReportRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
     },
     { prefix: '/api' },
   );
   await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
+  await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
 
   if (hasWebApp(options.distDir)) await registerWebApp(app, options.distDir);
   else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { DEV_API_KEY } from '../src/app/devDefaults';
 import { sessionKey } from './auth/sessions';
 
 /** Test-only helpers that write straight to the database; no route uses them. */
@@ -51,6 +53,7 @@ export function endSession(db: Database, sessionId: string, endedUnix = Math.flo
 /** The tables of the database, for checking that a request changed nothing. */
 export const ALL_TABLES = [
   'comics', 'genres', 'comic_genres', 'chapters', 'pages', 'popular_keywords', 'users', 'sessions', 'bookmarks',
+  'reader_profiles', 'reviews', 'chapter_comments', 'chapter_reports',
 ] as const;
 
 /** A fingerprint of a table's rows; equal fingerprints mean equal contents. */
@@ -58,4 +61,27 @@ export function tableDigest(db: Database, table: (typeof ALL_TABLES)[number]): s
   const hash = createHash('sha256');
   for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).iterate()) hash.update(JSON.stringify(row));
   return hash.digest('hex');
+}
+
+/** `payload` may be a raw string to send as is; `sessionId` undefined sends no session header. */
+export type ApiPost = (url: string, payload?: unknown, sessionId?: string) => Promise<LightMyRequestResponse>;
+
+/** POSTs to an API path with the development key, as the app does. */
+export function apiPoster(app: FastifyInstance): ApiPost {
+  return (url, payload, sessionId) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'x-api-key': DEV_API_KEY,
+        'content-type': 'application/json; charset=utf-8',
+        ...(sessionId === undefined ? {} : { 'x-session-id': sessionId }),
+      },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload ?? {}),
+    });
+}
+
+/** Every table's fingerprint, to compare before and after a request. */
+export function databaseDigest(db: Database): Record<string, string> {
+  return Object.fromEntries(ALL_TABLES.map((table) => [table, tableDigest(db, table)]));
 }

@@ -5,3 +5,7 @@ export function coverImageUrl(origin: string, comicId: string): string {
 export function pageImageUrl(origin: string, chapterId: string, pageNumber: number): string {
   return `${origin}/images/page/${encodeURIComponent(chapterId)}/${pageNumber}.svg`;
 }
+
+export function avatarImageUrl(origin: string, userId: string): string {
+  return `${origin}/images/avatar/${encodeURIComponent(userId)}.svg`;
+}

@@ -80,6 +80,46 @@ CREATE TABLE IF NOT EXISTS bookmarks (
   created_unix INTEGER NOT NULL,
   PRIMARY KEY (user_id, comic_id)
 ) WITHOUT ROWID;
+
+-- Community: reviews, chapter comments and replies, chapter reports.
+
+-- What the community pages show beside a reader's name; sample readers also get a drawn avatar.
+CREATE TABLE IF NOT EXISTS reader_profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  badge TEXT NOT NULL DEFAULT '',
+  avatar_color TEXT
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id TEXT PRIMARY KEY,
+  comic_id TEXT NOT NULL REFERENCES comics(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  rating REAL NOT NULL CHECK (rating BETWEEN 1 AND 10),
+  review TEXT NOT NULL,
+  created_unix INTEGER NOT NULL,
+  updated_unix INTEGER NOT NULL,
+  UNIQUE (user_id, comic_id)
+);
+CREATE INDEX IF NOT EXISTS reviews_by_comic ON reviews (comic_id, updated_unix);
+
+-- A reply is a row whose parent_id names the comment it answers.
+CREATE TABLE IF NOT EXISTS chapter_comments (
+  id TEXT PRIMARY KEY,
+  chapter_id TEXT NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  parent_id TEXT REFERENCES chapter_comments(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_unix INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chapter_comments_by_chapter ON chapter_comments (chapter_id, created_unix);
+CREATE INDEX IF NOT EXISTS chapter_comments_by_parent ON chapter_comments (parent_id, created_unix);
+
+CREATE TABLE IF NOT EXISTS chapter_reports (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  report TEXT NOT NULL,
+  created_unix INTEGER NOT NULL
+);
 `;
 
 export function createSchema(db: Database): void {

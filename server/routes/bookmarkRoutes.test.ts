@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../../src/app/devDefaults';
 import { buildServer } from '../app';
-import { createUserWithSession, endSession } from '../testing';
+import { apiPoster, createUserWithSession, databaseDigest, endSession, type ApiPost } from '../testing';
 
 const ENDPOINT = '/api/user/comic/bookmark/ids';
 
@@ -58,5 +58,75 @@ describe('POST api/user/comic/bookmark/ids', () => {
     bookmark(other.userId, '1002', 400);
     expect((await ask(reader.sessionId)).json()).toEqual({ bookmark_ids: '1010 1005 1001' });
     expect((await ask(other.sessionId)).json()).toEqual({ bookmark_ids: '1002' });
+  });
+});
+
+describe('POST api/comic/{id}/bookmark', () => {
+  let app: FastifyInstance;
+  let post: ApiPost;
+  let clock = Date.UTC(2025, 5, 1, 12);
+  beforeAll(async () => {
+    app = await buildServer({ databaseFile: ':memory:', now: () => clock });
+    post = apiPoster(app);
+  });
+  afterAll(() => app.close());
+
+  const ids = async (sessionId: string) => (await post('/api/user/comic/bookmark/ids', {}, sessionId)).json().bookmark_ids as string;
+  const toggle = (comicId: string, action: unknown, sessionId: string) =>
+    post(`/api/comic/${comicId}/bookmark`, `{"action":${String(action)}}`, sessionId);
+
+  it('adds with 1 and removes with 0, for the signed-in reader alone', async () => {
+    const reader = createUserWithSession(app.db);
+    const other = createUserWithSession(app.db);
+    const added = await toggle('1001', 1, reader.sessionId);
+    expect([added.statusCode, added.json()]).toEqual([200, { message: 'Komik ditambahkan ke favorit.', bookmarked: true }]);
+    clock += 1000;
+    await toggle('1002', '1.0', reader.sessionId);
+    expect(await ids(reader.sessionId)).toBe('1002 1001');
+    expect(await ids(other.sessionId)).toBe('');
+
+    const removed = await toggle('1002', 0, reader.sessionId);
+    expect([removed.statusCode, removed.json()]).toEqual([200, { message: 'Komik dihapus dari favorit.', bookmarked: false }]);
+    expect(await ids(reader.sessionId)).toBe('1001');
+  });
+
+  it('keeps the first date when a comic is added twice, and removing an absent one succeeds', async () => {
+    const reader = createUserWithSession(app.db);
+    await toggle('1003', 1, reader.sessionId);
+    clock += 1000;
+    await toggle('1004', 1, reader.sessionId);
+    clock += 1000;
+    expect((await toggle('1003', 1, reader.sessionId)).statusCode).toBe(200);
+    expect(await ids(reader.sessionId)).toBe('1004 1003');
+    expect((await toggle('1005', 0, reader.sessionId)).statusCode).toBe(200);
+  });
+
+  it.each([undefined, '', 'no-such-session'])('answers 401 to the session %s', async (sessionId) => {
+    const response = await post('/api/comic/1001/bookmark', { action: 1 }, sessionId);
+    expect([response.statusCode, response.json()]).toEqual([401, { error: 'Session expired or logged in on another device' }]);
+  });
+
+  it('answers 404 for an unknown comic and stores nothing', async () => {
+    const reader = createUserWithSession(app.db);
+    const response = await toggle('9999', 1, reader.sessionId);
+    expect([response.statusCode, response.json()]).toEqual([404, { error: 'Komik tidak ditemukan.' }]);
+    expect(await ids(reader.sessionId)).toBe('');
+  });
+
+  const BAD_ACTIONS = ['2', '-1', '"1"', 'true', 'null', '0.5'];
+
+  it.each(BAD_ACTIONS)('answers 400 to the action %s', async (action) => {
+    const response = await toggle('1001', action, createUserWithSession(app.db).sessionId);
+    expect([response.statusCode, response.json()]).toEqual([400, { error: 'Permintaan tidak valid: action harus 1 (tambah) atau 0 (hapus).' }]);
+  });
+
+  it('leaves the database as it was after bad bodies', async () => {
+    const reader = createUserWithSession(app.db);
+    await toggle('1001', 1, reader.sessionId);
+    const before = databaseDigest(app.db);
+    for (const action of BAD_ACTIONS) await toggle('1001', action, reader.sessionId);
+    await post('/api/comic/1001/bookmark', '{}', reader.sessionId);
+    await post('/api/comic/1001/bookmark', '{"action":', reader.sessionId);
+    expect(databaseDigest(app.db)).toEqual(before);
   });
 });

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { planChapters } from './chapterPlan';
 import { GENRE_SEEDS } from './genreList';
 import { Prng } from './prng';
+import { isCommunitySeeded, writeCommunity } from './seedCommunity';
 import {
   AUTHORS,
   COMIC_TYPES,
@@ -46,7 +47,11 @@ export function isCatalogueSeeded(db: Database): boolean {
  */
 /** A larger `comicsPerInitial` grows the catalogue for benchmarks that need long lists. */
 export function seedCatalogue(db: Database, nowUnix: number, comicsPerInitial = COMICS_PER_INITIAL): boolean {
-  if (isCatalogueSeeded(db)) return false;
+  if (isCatalogueSeeded(db)) {
+    // A catalogue seeded before the community pages existed gets its sample readers now.
+    if (!isCommunitySeeded(db)) db.transaction(() => writeCommunity(db, nowUnix))();
+    return false;
+  }
   db.transaction(() => writeCatalogue(db, new Prng(CATALOGUE_SEED), nowUnix, comicsPerInitial))();
   return true;
 }
@@ -55,6 +60,7 @@ function writeCatalogue(db: Database, prng: Prng, nowUnix: number, comicsPerInit
   const genreIds = writeGenres(db);
   const titles = writeComics(db, prng, nowUnix, genreIds, comicsPerInitial);
   writePopularKeywords(db, prng, genreIds, titles);
+  writeCommunity(db, nowUnix);
 }
 
 function writeGenres(db: Database): string[] {
