@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 // The build writes it as /manifest.webmanifest and links it from index.html.
-import webAppManifest from './src/app/webAppManifest.json';
+import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [
