@@ -17,12 +17,14 @@ export default defineConfig({
       injectRegister: false,
       // The icons are in the file list below already.
       includeManifestIcons: false,
+      // JSON strings are plain strings to TypeScript; the plugin's type names the allowed ones.
       manifest: webAppManifest as ManifestOptions,
       injectManifest: {
         rollupFormat: 'es',
         // Every file any route can load, the SQLite engine and the icon fonts included.
         // Browsers that read woff2 never ask for the woff copies.
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,jpg}'],
+        // Above it a file is left out with only a warning, and the app would not start offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -8,12 +8,12 @@ declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: ReadonlyArray<PrecacheEntry | string>;
 };
 
-// Updates: a new worker fills its precache beside the old one and then waits, with no
-// skipWaiting, until every page of the old version has closed. Its activation drops the
-// old files from the precache, and a running page may still import old chunks; so the new
-// version starts with the next start of the app, never under a page that is running.
-// claim() can only adopt pages that no worker controls yet (the first visit, which
-// loaded the same build this worker precached), so it takes nothing from a running page.
+// Updates: a new worker fills its own precache beside the old one, then waits (no
+// skipWaiting) until every page of the old version has closed. Its activation drops the
+// old build's files, which a running page may still import; so a new version is used
+// from the next start of the app, never under a running page. claim() then adopts only
+// pages no worker controls yet (a first visit, which loaded from the network the build
+// this worker precached): it takes no page away from an older worker.
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
