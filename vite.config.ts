@@ -1,21 +1,39 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+// The build writes it as /manifest.webmanifest and links it from index.html.
+import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Our own worker (src/sw.ts), with the build's file list written into it.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself, once its first page is drawn.
+      injectRegister: false,
+      // The icons are in the file list below already.
+      includeManifestIcons: false,
+      // JSON strings are plain strings to TypeScript; the plugin's type names the allowed ones.
+      manifest: webAppManifest as ManifestOptions,
+      injectManifest: {
+        rollupFormat: 'es',
+        // Every file any route can load, the SQLite engine and the icon fonts included.
+        // Browsers that read woff2 never ask for the woff copies.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,jpg}'],
+        // Above it a file is left out with only a warning, and the app would not start offline.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     sourcemap: false,
-    rollupOptions: {
-      input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: {
-        // The service worker must keep a fixed name at the site root.
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-      },
-    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -1,14 +1,24 @@
 /// <reference lib="webworker" />
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { installNavigationFallback } from './platform/appShell/navigationFallback';
 import { installImageCache } from './platform/imageCache/serviceWorker';
 
-declare const self: ServiceWorkerGlobalScope;
+declare const self: ServiceWorkerGlobalScope & {
+  /** The build's file list, written in by vite-plugin-pwa. */
+  readonly __WB_MANIFEST: ReadonlyArray<PrecacheEntry | string>;
+};
 
-// A new worker takes over open pages at once instead of waiting for them to close.
-self.addEventListener('install', (event) => {
-  event.waitUntil(self.skipWaiting());
-});
+// Updates: a new worker fills its own precache beside the old one, then waits (no
+// skipWaiting) until every page of the old version has closed. Its activation drops the
+// old build's files, which a running page may still import; so a new version is used
+// from the next start of the app, never under a running page. claim() then adopts only
+// pages no worker controls yet (a first visit, which loaded from the network the build
+// this worker precached): it takes no page away from an older worker.
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+installNavigationFallback(self);
 installImageCache(self);
+precacheAndRoute([...self.__WB_MANIFEST]);
+cleanupOutdatedCaches();

@@ -18,6 +18,7 @@ describe('serving the built app', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("push", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Tavoro"}');
     writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log("app");');
     writeFileSync(join(root, 'secret.txt'), 'outside the web folder');
     app = await buildServer({ databaseFile: ':memory:', seed: false, distDir: dist });
@@ -36,10 +37,13 @@ describe('serving the built app', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  it('serves the service worker, always revalidated', async () => {
-    const response = await get('/sw.js');
+  it.each([
+    ['/sw.js', /^(?:text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s with its type, always revalidated', async (url, type) => {
+    const response = await get(url);
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['content-type']).toMatch(type);
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 

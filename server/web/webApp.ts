@@ -4,8 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../http/errorReplies';
 
-// These two decide which build the browser runs, so it must always revalidate them.
-const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
+// These decide which build the browser runs and installs, so it must always revalidate them.
+const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 const BACKEND_PATH = /^\/(?:api|images)(?:\/|$)/;
 
 function pathOf(request: FastifyRequest): string {

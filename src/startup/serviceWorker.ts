@@ -7,8 +7,8 @@ export function afterFirstPage(callback: () => void, win: Window = window): void
 }
 
 /**
- * Registers the service worker (push, notification taps, image cache). It is
- * built as a module, next to the app's other entry points.
+ * Registers the service worker (the precached app, push, notification taps,
+ * image cache). vite-plugin-pwa builds it from src/sw.ts as a module.
  */
 export async function registerServiceWorker(
   nav: { readonly serviceWorker?: ServiceWorkerContainer } | undefined = globalThis.navigator,
