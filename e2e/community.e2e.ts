@@ -11,8 +11,6 @@ const COMIC_ID = '1001';
 /** The detail text the stand-in refuses a report for. */
 const REFUSED_REPORT_TEXT = 'uji-tolak-laporan';
 
-const WITHOUT_ENDPOINTS = 'the stand-in serves reviews, comments and reports once the detailserver branch is merged';
-const WITHOUT_COMIC_PAGE = 'the report page is opened from the comic page, which the comicpage branch builds, over the detailserver endpoints';
 
 async function newestChapterId(request: APIRequestContext, comicId: string): Promise<string> {
   const response = await request.post(`/api/comic/${comicId}/list/chapter`, { headers: { 'X-API-Key': DEV_API_KEY }, data: {} });
@@ -27,8 +25,8 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
 }
 
 test.describe('community', () => {
+  // fixme: the stand-in's review, comment and report endpoints come with the detailserver branch.
   test.fixme('a review is written, shown as the reader\'s own and edited', async ({ page }) => {
-    void WITHOUT_ENDPOINTS;
     await signIn(page);
     await openRoute(page, '/reviews/comic', { comicId: COMIC_ID });
     await page.getByRole('button', { name: 'Tambah Review' }).click();
@@ -58,8 +56,8 @@ test.describe('community', () => {
     await expect(page.getByRole('article').filter({ hasText: 'Review Anda' })).toHaveCount(1);
   });
 
+  // fixme: the stand-in's comment endpoints come with the detailserver branch.
   test.fixme('a comment and a reply to it appear in the chapter\'s thread', async ({ page, request }) => {
-    void WITHOUT_ENDPOINTS;
     const chapterId = await newestChapterId(request, COMIC_ID);
     await signIn(page);
     await openRoute(page, '/comics/chapter/comments', {
@@ -106,8 +104,8 @@ test.describe('community', () => {
     await dialog.getByRole('button', { name: 'Kirim' }).click();
   }
 
+  // fixme: the report page opens from the comic page (comicpage branch) over the detailserver endpoints.
   test.fixme('a report is sent and clears the selection', async ({ page }) => {
-    void WITHOUT_COMIC_PAGE;
     await openReportPage(page);
     await sendReport(page, 'Halaman tiga kosong');
     await expect(page.getByText('Laporan Terkirim')).toBeVisible();
@@ -115,8 +113,8 @@ test.describe('community', () => {
     await expect(page.getByTestId('report-count')).toContainText('0');
   });
 
+  // fixme: as above, the comic page and the stand-in's report endpoint are not in this branch yet.
   test.fixme('a report the stand-in refuses shows the failure and keeps the dialog and the selection', async ({ page }) => {
-    void WITHOUT_COMIC_PAGE;
     await openReportPage(page);
     await sendReport(page, REFUSED_REPORT_TEXT);
     await expect(page.getByText('Laporan ditolak server. Silakan coba lagi nanti.')).toBeVisible();
