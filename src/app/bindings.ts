@@ -1,11 +1,11 @@
 import { createSettingsController, SettingsController } from '../features/account/SettingsController';
 import { LoginController } from '../features/account/LoginController';
-import { ChapterCommentsController } from '../features/detail/ChapterCommentsController';
+import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
 import { ChapterListController } from '../features/detail/ChapterListController';
 import { ComicController } from '../features/detail/ComicController';
 import { ComicSimilarController } from '../features/detail/ComicSimilarController';
-import { ReportChapterController } from '../features/detail/ReportChapterController';
-import { ComicReviewsController } from '../features/detail/ReviewControllers';
+import { ReportChapterController } from '../features/detail/report/ReportChapterController';
+import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { AzComicsController } from '../features/discovery/AzComicsController';
 import { ExploreController } from '../features/discovery/ExploreController';
 import { FilterController } from '../features/discovery/FilterController';

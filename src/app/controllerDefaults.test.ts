@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChapterModel, ComicModel } from '../data/models';
 import { LoginController } from '../features/account/LoginController';
 import { SettingsController } from '../features/account/SettingsController';
-import { ChapterCommentsController } from '../features/detail/ChapterCommentsController';
+import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
 import { ChapterListController } from '../features/detail/ChapterListController';
 import { ComicController } from '../features/detail/ComicController';
 import { ComicSimilarController } from '../features/detail/ComicSimilarController';
-import { ReportChapterController } from '../features/detail/ReportChapterController';
-import { ComicReviewsController } from '../features/detail/ReviewControllers';
+import { ReportChapterController } from '../features/detail/report/ReportChapterController';
+import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { AzComicsController } from '../features/discovery/AzComicsController';
 import { ExploreController } from '../features/discovery/ExploreController';
 import { FilterController } from '../features/discovery/FilterController';
@@ -208,7 +208,8 @@ const cases: Array<[string, DefaultsCase]> = [
     {
       route: '/comics/chapter/comments',
       type: ChapterCommentsController,
-      expected: { comments: [], isLoading: false, hasError: false, errorMessage: null, isSendingComment: false, isSendingReply: false },
+      // Its start loads the thread at once.
+      expected: { comments: [], isLoading: true, hasError: false, errorMessage: null, isSendingComment: false, isSendingReply: false },
     },
   ],
   ['BackupController', { route: '/backup', type: BackupController, expected: { mainBackups: [], additionalBackups: [], loading: false } }],
@@ -220,7 +221,8 @@ const cases: Array<[string, DefaultsCase]> = [
       route: '/reviews/comic',
       args: { comicId: 'c1' },
       type: ComicReviewsController,
-      expected: { comicId: 'c1', isLoading: false, hasError: false, reviews: [], hasOwnReview: false, ownReview: null },
+      // Its start loads the list at once.
+      expected: { comicId: 'c1', isLoading: true, hasError: false, reviews: [], hasOwnReview: false, ownReview: null },
     },
   ],
   [

@@ -39,7 +39,7 @@ describe('route pages', () => {
     ['/download', undefined, 'Download Chapter'],
     ['/download/comic', undefined, 'Detail Komik'],
     ['/download/comic/chapter', undefined, 'Baca Offline'],
-    ['/comics/chapter/comments', undefined, 'Komentar'],
+    ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
     ['/backup', undefined, 'Backup'],
     ['/report/comic', undefined, 'Report Chapter'],
     ['/notifications', undefined, 'Notifikasi'],

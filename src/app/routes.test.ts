@@ -3,7 +3,7 @@ import type { ComicGenreModel } from '../data/models';
 import { ComicController } from '../features/detail/ComicController';
 import { ChapterListController } from '../features/detail/ChapterListController';
 import { ComicSimilarController } from '../features/detail/ComicSimilarController';
-import { ComicReviewsController } from '../features/detail/ReviewControllers';
+import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { GenreComicsController } from '../features/discovery/GenreComicsController';
 import { HomeController } from '../features/discovery/HomeController';
 import {

@@ -43,12 +43,12 @@ const ComicFilterPage = lazyPage(() => import('../features/discovery/ComicFilter
 const DownloadChapterPage = lazyPage(() => import('../features/offline/DownloadChapterPage'));
 const DownloadedComicPage = lazyPage(() => import('../features/offline/DownloadedComicPage'));
 const OfflineReaderPage = lazyPage(() => import('../features/offline/OfflineReaderPage'));
-const ChapterCommentsPage = lazyPage(() => import('../features/detail/ChapterCommentsPage'));
+const ChapterCommentsPage = lazyPage(() => import('../features/detail/comments/ChapterCommentsPage'));
 const BackupPage = lazyPage(() => import('../features/offline/BackupPage'));
-const ReportChapterPage = lazyPage(() => import('../features/detail/ReportChapterPage'));
+const ReportChapterPage = lazyPage(() => import('../features/detail/report/ReportChapterPage'));
 const NotificationsPage = lazyPage(() => import('../features/notifications/NotificationsPage'));
 const OfflineComicsPage = lazyPage(() => import('../features/offline/OfflineComicsPage'));
-const ComicReviewsPage = lazyPage(() => import('../features/detail/ComicReviewsPage'));
+const ComicReviewsPage = lazyPage(() => import('../features/detail/reviews/ComicReviewsPage'));
 const ComicDetailPage = lazyPage(() => import('../features/detail/ComicDetailPage'));
 const ChapterReaderPage = lazyPage(() => import('../features/reader/ChapterReaderPage'));
 

@@ -1,5 +1,6 @@
 import type { SettingsStore } from '../platform/storage/contracts';
 import { TimeoutError } from './errors';
+import { stringifyJsonBody } from './jsonRealNumbers';
 
 /** The backend's answer as it came: nothing decoded, no status judged. */
 export interface RawResponse {
@@ -87,7 +88,7 @@ export class ApiClient {
   post(path: string, body: Record<string, unknown>): Promise<RawResponse> {
     const headers = this.buildApiHeaders();
     headers['Content-Type'] = 'application/json; charset=utf-8';
-    return this.#send(path, { method: 'POST', headers, body: encodeUtf8(JSON.stringify(body)) }, this.#timeoutMs);
+    return this.#send(path, { method: 'POST', headers, body: encodeUtf8(stringifyJsonBody(body)) }, this.#timeoutMs);
   }
 
   get(path: string): Promise<RawResponse> {

@@ -5,6 +5,7 @@ import { ApiClient } from './apiClient';
 import { ApiService } from './apiService';
 import { ApiException } from './errors';
 import { LocalStore } from './localStore';
+import type { ReportOutcome } from './endpoints/reports';
 import {
   closeTestBoxes,
   fakeBackend,
@@ -67,7 +68,10 @@ describe('ApiService life cycle', () => {
     await expect(service.fetchPopularSearchKeyword()).rejects.toBeInstanceOf(ApiException);
     await expect(service.fetchBookmarkIds()).rejects.toEqual(new ApiException('Gagal memuat bookmark.'));
     await expect(service.fetchComicStats()).resolves.toBeUndefined();
-    await expect(service.submitChapterIssueReport('report')).resolves.toBeUndefined();
+    await expect(service.submitChapterIssueReport('report')).resolves.toEqual({
+      sent: false,
+      reason: 'Gagal terhubung ke server. Periksa koneksi internet kamu.',
+    });
     expect(requests).toHaveLength(0);
   });
 });
@@ -75,16 +79,18 @@ describe('ApiService life cycle', () => {
 describe('submitChapterIssueReport', () => {
   const REPORT = 'POST api/user/comic/report';
 
-  it.each<[string, FakeAnswer]>([
-    ['status 200', jsonAnswer({})],
-    ['status 500', { status: 500, body: '<html>' }],
-    ['status 401', jsonAnswer({ error: 'x' }, 401)],
-    ['no connection', new TypeError('Failed to fetch')],
-  ])('sends {"keyword": report} and counts %s as sent', async (_, answer) => {
+  it.each<[string, FakeAnswer, ReportOutcome]>([
+    ['status 200 as sent', jsonAnswer({}), { sent: true }],
+    ['status 200 with a body that is not JSON as sent', { status: 200, body: 'ok' }, { sent: true }],
+    ['status 500 as refused', { status: 500, body: '<html>' }, { sent: false, reason: 'Laporan tidak dapat dikirim. Silakan coba lagi.' }],
+    ['a refusal with the backend\'s own reason', jsonAnswer({ error: 'Laporan terlalu panjang' }, 400), { sent: false, reason: 'Laporan terlalu panjang' }],
+    ['status 401 as refused, without ending the session', jsonAnswer({ error: 'Sesi berakhir' }, 401), { sent: false, reason: 'Sesi berakhir' }],
+    ['no connection as not sent', new TypeError('Failed to fetch'), { sent: false, reason: 'Gagal terhubung ke server. Periksa koneksi internet kamu.' }],
+  ])('sends {"keyword": report} and reports %s', async (_, answer, outcome) => {
     const { service, requests } = unstartedService({ [REPORT]: answer });
     service.onInit();
     const report = 'Komik: A\nChapter: 1\nMasalah: gambar rusak\nCatatan: -\nWaktu: 2024';
-    await expect(service.submitChapterIssueReport(report)).resolves.toBeUndefined();
+    await expect(service.submitChapterIssueReport(report)).resolves.toEqual(outcome);
     expect(requests).toMatchObject([{ method: 'POST', path: 'api/user/comic/report', body: { keyword: report } }]);
   });
 });

@@ -22,9 +22,11 @@ import {
 } from './endpoints/discovery';
 import { fetchUserProfile, updateUserName } from './endpoints/profile';
 import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
-import { submitChapterIssueReport } from './endpoints/reports';
+import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from './endpoints/reviews';
+import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
+import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
 import { LocalStore } from './localStore';
-import type { ComicModel } from './models';
+import type { ChapterCommentModel, ComicModel, ComicReviewModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -165,8 +167,34 @@ export class ApiService extends Controller implements EndpointContext {
   }
 
   // Reports.
-  submitChapterIssueReport(report: string): Promise<void> {
+  submitChapterIssueReport(report: string): Promise<ReportOutcome> {
     return submitChapterIssueReport(this, report);
+  }
+
+  // Reviews.
+  fetchComicReviewLimited(comicId: string): Promise<ComicReviewModel[]> {
+    return fetchComicReviewLimited(this, comicId);
+  }
+
+  fetchComicReview(comicId: string): Promise<ComicReviewModel[]> {
+    return fetchComicReview(this, comicId);
+  }
+
+  addEditComicReview(comicId: string, text: string, rating: number): Promise<void> {
+    return addEditComicReview(this, comicId, text, rating);
+  }
+
+  // Chapter comments.
+  getChapterComments(comicId: string, chapterId: string): Promise<ChapterCommentModel[]> {
+    return getChapterComments(this, comicId, chapterId);
+  }
+
+  sendChapterComments(comicId: string, chapterId: string, message: string): Promise<void> {
+    return sendChapterComments(this, comicId, chapterId, message);
+  }
+
+  sendReplayChapterComments(comicId: string, chapterId: string, comment: ChapterCommentModel, message: string): Promise<void> {
+    return sendReplayChapterComments(this, comicId, chapterId, comment, message);
   }
 }
 

@@ -92,3 +92,22 @@ export function markRealNumbers(text: string, object: Record<string, unknown>): 
   }
   return object;
 }
+
+/**
+ * JSON text of a request body in which `JsonReal` values are written with a
+ * fraction (7 as 7.0), which `JSON.stringify` alone cannot do.
+ */
+export function stringifyJsonBody(body: Record<string, unknown>): string {
+  // A marker no caller's text can hold: the nonce is new for every body.
+  const marker = `\u0000real${Math.random().toString(36).slice(2)}:`;
+  let found = false;
+  const text = JSON.stringify(body, (_key, value: unknown) => {
+    if (!(value instanceof JsonReal)) return value;
+    if (!Number.isFinite(value.value)) return null;
+    found = true;
+    return `${marker}${Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value)}`;
+  });
+  if (!found) return text;
+  const quotedMarker = JSON.stringify(marker).slice(1, -1);
+  return text.replace(new RegExp(`"${quotedMarker.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}([^"]*)"`, 'g'), '$1');
+}

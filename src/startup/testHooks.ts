@@ -2,6 +2,7 @@
 // app's real stores through these, never through a shortcut around them.
 import { DatabaseHelper } from '../data/databaseHelper';
 import { ReadChaptersRecord, readChapterOrderings } from '../data/records';
+import { appNavigator } from '../platform/navigation/appNavigator';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
 
@@ -11,6 +12,8 @@ export interface TavoroTestHooks {
   readonly database: () => ReturnType<DatabaseHelper['database']>;
   readonly readChapters: (comicId: string, orderings: readonly number[]) => ReadChaptersRecord;
   readonly readChapterOrderings: typeof readChapterOrderings;
+  /** Opens a named route as the app's own openers do, for pages whose openers come later. */
+  readonly openRoute: (name: string, args?: Record<string, unknown>) => void;
 }
 
 declare global {
@@ -30,5 +33,6 @@ export function exposeTestHooks(): void {
       return record;
     },
     readChapterOrderings,
+    openRoute: (name, args) => void appNavigator.toNamed(name, args ? { arguments: args } : {}),
   };
 }

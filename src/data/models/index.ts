@@ -15,3 +15,11 @@ export {
   toComicGenreModel,
   type ComicGenreModel,
 } from './genre';
+export { comicReviewFromJson, type ComicReviewModel } from './review';
+export {
+  chapterCommentFromJson,
+  chapterCommentsFromAnswer,
+  formatCommentTime,
+  type ChapterCommentModel,
+  type CommentReplyModel,
+} from './comment';

@@ -1,0 +1,105 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { appNavigator } from '../../../platform/navigation/appNavigator';
+import { useController, useUpdate } from '../../../platform/registry';
+import { MaterialIcon } from '../../../ui/common/icons';
+import { ProgressSpinner } from '../../../ui/common/state';
+import '../community.css';
+import { ChapterCommentsController, COMMENTS_HEADER_ID, COMMENTS_LIST_ID } from './ChapterCommentsController';
+import { CommentCard, CommentsStateView } from './CommentParts';
+import './comments.css';
+import { openReplySheet } from './ReplyCommentBar';
+import { SendCommentBar } from './SendCommentBar';
+
+export default function ChapterCommentsPage() {
+  const controller = useController(ChapterCommentsController);
+  return (
+    <section className="tv-community-page tv-comments-page" aria-label="Komentar">
+      <header className="tv-community-page__bar">
+        <button type="button" className="tv-community-page__back" aria-label="Kembali" onClick={() => appNavigator.back()}>
+          <MaterialIcon name="arrow_back_rounded" size={24} />
+        </button>
+        <CommentsHeader controller={controller} />
+      </header>
+      <CommentsBody controller={controller} />
+      <SendCommentBar />
+    </section>
+  );
+}
+
+function CommentsHeader({ controller }: { readonly controller: ChapterCommentsController }) {
+  useUpdate(controller, COMMENTS_HEADER_ID);
+  return (
+    <div className="tv-comments-page__titles">
+      <h1 className="tv-comments-page__comic">{controller.selectedComicTitle}</h1>
+      <p className="tv-comments-page__chapter">{controller.selectedChapterTitle}</p>
+    </div>
+  );
+}
+
+function CommentsBody({ controller }: { readonly controller: ChapterCommentsController }) {
+  useUpdate(controller, COMMENTS_LIST_ID);
+  if (controller.isLoading) {
+    return (
+      <div className="tv-comments-page__centre">
+        <ProgressSpinner label="Memuat komentar" />
+      </div>
+    );
+  }
+  if (controller.hasError) {
+    return (
+      <div className="tv-comments-page__centre">
+        <CommentsStateView
+          icon="error_outline_rounded"
+          title="Gagal memuat komentar"
+          message={controller.errorMessage ?? 'Coba refresh atau periksa koneksi internet kamu.'}
+          buttonLabel="Coba Lagi"
+          buttonIcon="refresh_rounded"
+          onPressed={() => void controller.loadComments()}
+        />
+      </div>
+    );
+  }
+  if (controller.comments.length === 0) {
+    return (
+      <div className="tv-comments-page__centre">
+        <CommentsStateView icon="chat_bubble_outline_rounded" title="Belum ada komentar" message="Jadilah yang pertama memberikan komentar di chapter ini." />
+      </div>
+    );
+  }
+  return <CommentThread controller={controller} />;
+}
+
+/** Only the cards near the viewport are in the DOM, so a long thread scrolls lightly. */
+function CommentThread({ controller }: { readonly controller: ChapterCommentsController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { comments } = controller;
+  const virtualizer = useVirtualizer({
+    count: comments.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 140,
+    overscan: 4,
+    initialRect: { width: 360, height: 720 },
+    getItemKey: (index) => comments[index].id,
+  });
+  return (
+    <div ref={scroller} className="tv-community-page__body tv-comments-page__scroll">
+      <ul className="tv-comments-page__list" aria-label="Daftar komentar" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const comment = comments[item.index];
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="tv-comments-page__item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <CommentCard comment={comment} onReply={comment.hasBackendId ? () => openReplySheet(controller, comment) : undefined} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
