@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppThemeCatalog, themeForIndex } from './catalog';
-import { contrastRatio, firstReadable, READABLE_CONTRAST, readableTextColors } from './readableText';
+import { lerpArgb } from './color';
+import { contrastRatio, firstReadable, READABLE_CONTRAST, readableTextColors, TEXT_TINT } from './readableText';
 
 describe('contrastRatio', () => {
   it.each([
@@ -35,6 +36,25 @@ describe('readableTextColors', () => {
       expect(contrastRatio(colors.mutedText, background)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
     }
     expect(contrastRatio(colors.onPrimaryText, theme.scheme.primary)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+  });
+
+  it.each(indexes)('theme %i: the fixed text colours read on their surfaces, or the surface is as far from the page as it goes', (index) => {
+    const theme = themeForIndex(index);
+    const { fixedTextSurface, tintedTextSurface } = readableTextColors(theme);
+    const far = theme.brightness === 'dark' ? 0xff000000 : 0xffffffff;
+    const reads = (text: number, surface: number, tint: number) => contrastRatio(text, lerpArgb(surface, text, tint)) >= READABLE_CONTRAST;
+    const plain = [theme.scheme.primary, theme.palette.accent, theme.scheme.error];
+    if (!plain.every((text) => reads(text, fixedTextSurface, 0))) expect(fixedTextSurface).toBe(far);
+    const tinted = [theme.scheme.primary, theme.palette.accent];
+    if (!tinted.every((text) => reads(text, tintedTextSurface, TEXT_TINT))) expect(tintedTextSurface).toBe(far);
+  });
+
+  it('darkens the navy page only as far as its blue reads', () => {
+    const theme = themeForIndex(0);
+    const { fixedTextSurface } = readableTextColors(theme);
+    expect(contrastRatio(theme.scheme.primary, theme.palette.pageBg)).toBeLessThan(READABLE_CONTRAST);
+    expect(contrastRatio(theme.scheme.primary, fixedTextSurface)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    expect(fixedTextSurface).not.toBe(0xff000000);
   });
 
   it('keeps the theme colour where it already reads', () => {

@@ -62,7 +62,7 @@ const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: L
         data-dismissible={entry.barrierDismissible}
         onClick={() => navigator.dismissOverlay(entry.key)}
       />
-      <div className="tv-nav-overlay-body" role="dialog" aria-modal="true">
+      <div className="tv-nav-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>
         <EntryKeyContext.Provider value={entry.key}>{body}</EntryKeyContext.Provider>
       </div>
     </div>

@@ -285,6 +285,7 @@ export class Navigator {
       arguments: undefined,
       render,
       barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
     };
     const result = this.awaitResult<T>(entry);
     this.stack = [...this.stack, entry];
