@@ -8,14 +8,16 @@ import { waitForTestHooks } from './support';
 // Serious and critical findings fail; lesser ones are the designers' call.
 
 const BLOCKING = new Set(['serious', 'critical']);
+// Of lesser impact, but what a screen-reader user finds the page by.
+const STRUCTURE_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'heading-order', 'aria-dialog-name', 'landmark-unique']);
 
 async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   // Entering animations fade text in; colour contrast is judged on the settled page.
   await page.waitForFunction(() => document.querySelector('.tv-nav-page[data-phase="enter"], .tv-nav-page[data-phase="exit"]') === null);
+  // Off by default as experimental: a name must hold the text the control shows.
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-  if (process.env.AXE_DUMP) (await import('node:fs')).writeFileSync(`/tmp/axe-${screen.replace(/ /g, '_')}.json`, JSON.stringify(violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ t: n.target.join(' '), s: n.failureSummary, h: n.html.slice(0, 160) })) })), null, 1));
   const blocking = violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || STRUCTURE_RULES.has(violation.id))
     .map((violation) => ({
       id: violation.id,
       impact: violation.impact,
@@ -107,4 +109,58 @@ test('the settings tab', async ({ page }) => {
   await signIn(page);
   await openSettingsTab(page);
   await expectNoSeriousViolations(page, 'settings');
+});
+
+test('the exit dialog: named, above the pinned header, centred and whole at narrow widths', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('home-latest').getByRole('link').first()).toBeVisible();
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Keluar App?' });
+  await expect(dialog).toBeVisible();
+  await expectNoSeriousViolations(page, 'exit dialog');
+
+  // The barrier, not the header, takes a tap at the header's place.
+  const header = (await page.locator('.tv-home-header').boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [header.x + header.width / 2, header.y + header.height / 2]);
+  expect(hit).toContain('tv-nav-barrier');
+
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: 780 });
+    const card = (await page.locator('.tv-exit-dialog').boundingBox())!;
+    expect(card.x, `${width}: left edge`).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width, `${width}: right edge`).toBeLessThanOrEqual(width);
+    expect(Math.abs(card.x + card.width / 2 - width / 2), `${width}: centred`).toBeLessThanOrEqual(1);
+  }
+
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('the comics tab shows the home tab\'s header, and on a wide window the shell lines up on one width', async ({ page }) => {
+  await signIn(page);
+  const homeHeader = (await page.locator('.tv-home-header').first().boundingBox())!;
+  await shellTab(page, 'Comics').click();
+  await expect(page.getByTestId('az_A')).toBeVisible();
+  const azHeader = page.locator('.tv-az > .tv-home-header');
+  expect((await azHeader.boundingBox())!.height).toBeCloseTo(homeHeader.height, 0);
+  const avatar = (await azHeader.locator('.tv-home-avatar').boundingBox())!;
+  expect(avatar.y).toBeGreaterThan(0);
+
+  await shellTab(page, 'Home').click();
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const edges = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    return [Math.round(box.x), Math.round(box.x + box.width)];
+  };
+  const content = await edges('.tv-home-header__inner');
+  expect(content[1] - content[0]).toBeLessThan(1400);
+  expect(await edges('.tv-nav-bar')).toEqual(content);
+  expect(await edges('[data-testid="home-latest"]')).toEqual(content);
+});
+
+test('back on the login page leaves the app for the page before it in one step', async ({ page }) => {
+  await page.goto('/assets/images/logo.png');
+  await openLoginPage(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/assets\/images\/logo\.png$/);
 });
