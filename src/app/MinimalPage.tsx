@@ -12,8 +12,10 @@ export interface MinimalPageProps {
 
 /** The frame of a page whose content is not built yet: its title, and a way back. */
 export function MinimalPage({ title, tab = false, children }: MinimalPageProps) {
+  // A tab sits inside the shell's main region; a route page is the main region itself.
+  const Frame = tab ? 'section' : 'main';
   return (
-    <section className="tv-page" aria-label={title}>
+    <Frame className="tv-page" aria-label={title}>
       {tab ? (
         <h1 className="tv-page__tab-title">{title}</h1>
       ) : (
@@ -25,6 +27,6 @@ export function MinimalPage({ title, tab = false, children }: MinimalPageProps) 
         </header>
       )}
       {children}
-    </section>
+    </Frame>
   );
 }

@@ -12,6 +12,7 @@ import { appRoutes, preloadSessionCheckPages } from './routes';
 import { applyThemeToDocument } from './theme/applyThemeToDocument';
 import { themeForIndex } from './theme/catalog';
 import { setCurrentTheme } from './theme/currentTheme';
+import './root.css';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'Tavoro';

@@ -3,6 +3,8 @@ import { MaterialIcon } from '../../ui/common/icons/MaterialIcon';
 import { openRatingPage } from './openRatingPage';
 import './shell.css';
 
+export const EXIT_DIALOG_TITLE = 'Keluar App?';
+
 export interface ExitAppDialogProps {
   /** Closes the dialog: true to leave the app. */
   readonly onClose: (leave: boolean) => void;
@@ -11,13 +13,13 @@ export interface ExitAppDialogProps {
 /** Asks before the app closes, with a nudge to rate it. */
 export function ExitAppDialog({ onClose }: ExitAppDialogProps) {
   return (
-    <div className="tv-exit-dialog" aria-labelledby="tv-exit-dialog-title">
+    <div className="tv-exit-dialog">
       <div className="tv-exit-dialog__title-row">
         <span className="tv-exit-dialog__icon">
           <MaterialIcon name="exit_to_app_rounded" size={22} />
         </span>
         <h2 id="tv-exit-dialog-title" className="tv-exit-dialog__title">
-          Keluar App?
+          {EXIT_DIALOG_TITLE}
         </h2>
       </div>
       <hr className="tv-exit-dialog__divider" />
@@ -47,6 +49,6 @@ export function ExitAppDialog({ onClose }: ExitAppDialogProps) {
 
 /** Shows the exit dialog; true only when the reader chose "Keluar" (a tap outside counts as no). */
 export async function confirmExitApp(): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => <ExitAppDialog onClose={close} />);
+  const answer = await appNavigator.showDialog<boolean>((close) => <ExitAppDialog onClose={close} />, { label: EXIT_DIALOG_TITLE });
   return answer === true;
 }

@@ -34,9 +34,9 @@ export default function MainPage() {
   useBackGuard(() => void askToLeave());
   return (
     <div className="tv-shell">
-      <div className="tv-shell__body">
+      <main className="tv-shell__body">
         <LazyTabStack index={controller.tabIndex} tabs={SHELL_TAB_PAGES} />
-      </div>
+      </main>
       <MainBottomNavBar
         currentIndex={controller.tabIndex}
         items={SHELL_TAB_ITEMS}

@@ -105,5 +105,5 @@ export function EditNameSheet({ controller, close }: EditNameSheetProps) {
 
 /** The profile card's edit button. */
 export function openEditNameSheet(controller: SettingsController): void {
-  void appNavigator.showBottomSheet((close) => <EditNameSheet controller={controller} close={() => close()} />);
+  void appNavigator.showBottomSheet((close) => <EditNameSheet controller={controller} close={() => close()} />, { label: 'Edit Nama' });
 }

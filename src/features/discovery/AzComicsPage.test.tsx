@@ -73,11 +73,17 @@ describe('AzComicsPage: grid states', () => {
     expect(toNamed.mock.calls[0][0]).toBe('/comic/k9');
   });
 
-  it('shows an empty grid without a message for an empty answer', async () => {
+  it('shows the empty view for an empty answer, and the grid again once a choice has comics', async () => {
     await showTab();
     await answer([]);
-    expect(screen.getByTestId('az_grid').childElementCount).toBe(0);
+    expect(screen.getByText('Tidak ada komik untuk huruf ini')).toBeTruthy();
+    expect(screen.getByText('Coba pilih huruf atau tipe lain.')).toBeTruthy();
+    expect(screen.queryByTestId('az_grid')).toBeNull();
     expect(screen.queryByText('Gagal Memuat, Silahkan Refresh')).toBeNull();
+    fireEvent.click(screen.getByTestId('az_B'));
+    await answer(testComics('b', 2));
+    expect(screen.getByTestId('az_grid').childElementCount).toBe(2);
+    expect(screen.queryByText('Tidak ada komik untuk huruf ini')).toBeNull();
   });
 
   it('shows the error view after a failure, and the grid again after the next choice loads', async () => {

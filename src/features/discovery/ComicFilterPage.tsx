@@ -13,7 +13,7 @@ import { FILTER_GENRES_ID, FILTER_STATUS_ID, FILTER_TYPE_ID, FilterController } 
 export default function ComicFilterPage() {
   const filter = useController(FilterController);
   return (
-    <section className="tv-discovery-page tv-filter-page" aria-label="Filter Komik">
+    <main className="tv-discovery-page tv-filter-page" aria-label="Filter Komik">
       <header className="tv-page__bar">
         <BackButton />
         <h1 className="tv-page__title">Filter Komik</h1>
@@ -31,7 +31,7 @@ export default function ComicFilterPage() {
           Lihat Hasil
         </button>
       </div>
-    </section>
+    </main>
   );
 }
 

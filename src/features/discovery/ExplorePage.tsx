@@ -12,7 +12,7 @@ import { EXPLORE_GENRES_ID, ExploreController, LAST_SEARCH_ID } from './ExploreC
 export default function ExplorePage() {
   const explore = useController(ExploreController);
   return (
-    <section className="tv-discovery-page" aria-label="Explore">
+    <main className="tv-discovery-page" aria-label="Explore">
       <h1 className="tv-visually-hidden">Explore</h1>
       <header className="tv-page__bar">
         <BackButton />
@@ -30,7 +30,7 @@ export default function ExplorePage() {
           <QuickFilterSection explore={explore} />
         </div>
       </div>
-    </section>
+    </main>
   );
 }
 

@@ -18,7 +18,7 @@ const SKELETON_ROWS = [0, 1, 2, 3];
 export default function FilterResultsPage() {
   const results = useController(FilterResultsController);
   return (
-    <section className="tv-discovery-page" aria-label="Hasil Filter">
+    <main className="tv-discovery-page" aria-label="Hasil Filter">
       <header className="tv-page__bar">
         <BackButton />
         <h1 className="tv-page__title">Hasil Filter</h1>
@@ -38,7 +38,7 @@ export default function FilterResultsPage() {
         </PullToRefresh>
         <FilterLoadingPill results={results} />
       </div>
-    </section>
+    </main>
   );
 }
 

@@ -15,7 +15,7 @@ const SKELETON_ROWS = Array.from({ length: 12 }, (_, index) => index);
 export default function GenreComicsPage() {
   const genres = useController(GenreComicsController);
   return (
-    <section className="tv-discovery-page" aria-label="Komik Berdasarkan Genre">
+    <main className="tv-discovery-page" aria-label="Komik Berdasarkan Genre">
       <header className="tv-page__bar">
         <BackButton />
         <h1 className="tv-page__title">Komik Berdasarkan Genre</h1>
@@ -24,7 +24,7 @@ export default function GenreComicsPage() {
         <GenreChipsRow genres={genres} />
         <GenreComicList genres={genres} />
       </div>
-    </section>
+    </main>
   );
 }
 

@@ -132,7 +132,7 @@ describe('HomePage with content', () => {
       latest: async () => ({ comics: [comic('l1', { title: 'Naga Langit' }), comic('l2', { title: 'Pedang Sunyi' })], totalPages: 1 }),
       monthly: async () => [comic('m1', { title: 'Bulan Merah' })],
     });
-    expect(section('home-latest').getAllByRole('link').map((card) => card.getAttribute('aria-label'))).toEqual(['Naga Langit', 'Pedang Sunyi']);
+    expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(['Naga Langit', 'Pedang Sunyi']);
     expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).className).toBe('tv-grid-card');
   });
 

@@ -48,7 +48,7 @@ async function answer(comics: ComicModel[] | Error, call = fetch.calls.length - 
 const panel = (index: number) => screen.getByTestId(`tab_${index}`);
 const allTab = () => panel(0);
 const skeletonRows = (scope: HTMLElement) => scope.querySelectorAll('.tv-skel-list-item').length;
-const cardTitles = (scope: HTMLElement) => within(scope).queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+const cardTitles = (scope: HTMLElement) => within(scope).queryAllByRole('link').map((card) => card.textContent);
 
 beforeEach(() => {
   registry.reset();
@@ -67,7 +67,7 @@ describe('LatestComicsPage: header', () => {
   it('shows the title and the four tabs with their stored counts', async () => {
     await showPage();
     expect(screen.getByRole('heading', { name: 'Terbaru' })).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       'All 0',
       'Manga 1,2rb',
       'Manhua 10,0rb',

@@ -15,7 +15,7 @@ export default function LatestComicsPage() {
   const controller = useController(LatestTabsController);
   const idBase = useId();
   return (
-    <section className="tv-latest" aria-labelledby={`${idBase}-title`}>
+    <main className="tv-latest" aria-labelledby={`${idBase}-title`}>
       <header className="tv-latest__header">
         <div className="tv-latest__title-row">
           <button type="button" className="tv-latest__back" aria-label="Kembali" onClick={() => appNavigator.back()}>
@@ -29,6 +29,6 @@ export default function LatestComicsPage() {
         <div className="tv-latest__divider" />
       </header>
       <LatestPager controller={controller} idBase={idBase} />
-    </section>
+    </main>
   );
 }

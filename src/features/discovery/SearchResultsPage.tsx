@@ -15,7 +15,7 @@ const SKELETON_ROWS = Array.from({ length: 12 }, (_, index) => index);
 export default function SearchResultsPage() {
   const search = useController(SearchResultsController);
   return (
-    <section className="tv-discovery-page" aria-label="Hasil Pencarian">
+    <main className="tv-discovery-page" aria-label="Hasil Pencarian">
       <h1 className="tv-visually-hidden">Hasil Pencarian</h1>
       <header className="tv-page__bar">
         <BackButton />
@@ -28,7 +28,7 @@ export default function SearchResultsPage() {
       <PullToRefresh className="tv-result-scroll" onRefresh={() => search.refreshSearchResults()}>
         <SearchResultsBody search={search} />
       </PullToRefresh>
-    </section>
+    </main>
   );
 }
 

@@ -121,6 +121,26 @@ describe('NavigatorHost', () => {
     expect(layerOf('main 0').className).not.toMatch(/tv-nav-(enter|exit)-/);
   });
 
+  it('holds every tap while a page moves in or out, and takes them again once it rests', () => {
+    const { container } = render(<NavigatorHost navigator={h.navigator} renderSnackbar={renderSnackbar} />);
+    const host = container.querySelector('.tv-nav-host')!;
+    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+    act(() => void h.navigator.toNamed('/comic/1'));
+    expect(host.classList.contains('tv-nav-host--moving')).toBe(true);
+    act(() => vi.advanceTimersByTime(250));
+    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+    act(() => void h.navigator.back());
+    expect(host.classList.contains('tv-nav-host--moving')).toBe(true);
+    act(() => vi.advanceTimersByTime(250));
+    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+  });
+
+  it('names a dialog by the label it was opened with', () => {
+    render(<NavigatorHost navigator={h.navigator} renderSnackbar={renderSnackbar} />);
+    act(() => void h.navigator.showDialog(() => <p>isi</p>, { label: 'Keluar App?' }));
+    expect(screen.getByRole('dialog', { name: 'Keluar App?' })).toBeTruthy();
+  });
+
   it('draws a dialog over a barrier that closes it on tap when dismissible', async () => {
     render(<NavigatorHost navigator={h.navigator} renderSnackbar={renderSnackbar} />);
     let shown: Promise<unknown> = Promise.resolve();

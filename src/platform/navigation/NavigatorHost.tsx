@@ -62,7 +62,7 @@ const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: L
         data-dismissible={entry.barrierDismissible}
         onClick={() => navigator.dismissOverlay(entry.key)}
       />
-      <div className="tv-nav-overlay-body" role="dialog" aria-modal="true">
+      <div className="tv-nav-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>
         <EntryKeyContext.Provider value={entry.key}>{body}</EntryKeyContext.Provider>
       </div>
     </div>
@@ -78,9 +78,11 @@ export function NavigatorHost({ navigator, renderSnackbar }: NavigatorHostProps)
   }, [navigator]);
   useEffect(() => presenter.connect(), [presenter]);
   const layers = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
+  // A tap while pages move would land on whichever page happens to be under it.
+  const moving = layers.some((layer) => layer.phase !== 'idle');
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="tv-nav-host">
+      <div className={moving ? 'tv-nav-host tv-nav-host--moving' : 'tv-nav-host'} data-moving={moving || undefined}>
         {layers.map((layer) =>
           layer.entry.kind === 'page' ? (
             <PageLayer key={layer.entry.key} layer={layer} />

@@ -55,6 +55,7 @@ export interface OverlayEntry extends StackEntry {
   readonly render: OverlayRender;
   /** Whether a tap on the barrier closes it. */
   readonly barrierDismissible: boolean;
+  readonly label?: string;
 }
 
 export type NavEntry = PageEntry | OverlayEntry;
@@ -66,6 +67,8 @@ export interface OpenOptions {
 export interface OverlayOptions {
   /** Default true. */
   readonly barrierDismissible?: boolean;
+  /** The dialog's or sheet's name for screen readers: its title as shown. */
+  readonly label?: string;
 }
 
 /** What changed on the stack; the host derives its animations from it. */

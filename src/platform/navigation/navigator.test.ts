@@ -333,3 +333,48 @@ describe('Navigator: start', () => {
     expect(h.navigator.dismissSnackbar()).toBe(false);
   });
 });
+
+describe('Navigator: one double tap opens one page', () => {
+  let clock = 0;
+  const routes = () =>
+    makeHarness(() => [page('/main'), page('/comics/filter'), page('/comic/:comicId', { transition: 'slide', transitionDuration: 450 })], {
+      now: () => clock,
+    });
+  const names = (h: Harness) => h.navigator.entries.map((entry) => entry.name);
+  beforeEach(() => {
+    clock = 1000;
+  });
+
+  it.each([
+    { name: 'a route without a transition, tapped again 200 ms later', path: '/comics/filter', gap: 200, pages: ['/main', '/comics/filter'] },
+    { name: 'a sliding route, tapped again while it still slides in', path: '/comic/7', gap: 400, pages: ['/main', '/comic/7'] },
+    { name: 'a route tapped again after the double-tap window', path: '/comics/filter', gap: 300, pages: ['/main', '/comics/filter', '/comics/filter'] },
+    { name: 'a sliding route tapped again once it has arrived', path: '/comic/7', gap: 450, pages: ['/main', '/comic/7', '/comic/7'] },
+  ])('$name', ({ path, gap, pages }) => {
+    const h = routes();
+    void h.navigator.toNamed(path);
+    clock += gap;
+    void h.navigator.toNamed(path);
+    expect(names(h)).toEqual(pages);
+  });
+
+  it('still opens another route at once, and the same route again after going back', () => {
+    const h = routes();
+    void h.navigator.toNamed('/comic/7');
+    void h.navigator.toNamed('/comic/8');
+    expect(names(h)).toEqual(['/main', '/comic/7', '/comic/8']);
+    h.navigator.back();
+    void h.navigator.toNamed('/comic/8');
+    expect(names(h)).toEqual(['/main', '/comic/7', '/comic/8']);
+  });
+
+  it('gives both taps the result the page leaves with', async () => {
+    const h = routes();
+    const first = h.navigator.toNamed('/comics/filter');
+    clock += 50;
+    const second = h.navigator.toNamed('/comics/filter');
+    h.navigator.back('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(second).resolves.toBe('chosen');
+  });
+});

@@ -23,7 +23,12 @@ export interface NavigatorOptions {
   readonly registry: Registry;
   /** Built when the navigator starts. */
   readonly history: () => HistoryPort;
+  /** Milliseconds on a clock that never goes back; `performance.now` by default. */
+  readonly now?: () => number;
 }
+
+/** Two taps this close together are one double tap, whatever the route's own transition lasts. */
+export const DOUBLE_TAP_MS = 300;
 
 const NO_PARAMS: Readonly<Record<string, string>> = Object.freeze({});
 
@@ -47,10 +52,14 @@ export class Navigator {
   private readonly listeners = new Set<(change: NavigationChange) => void>();
   private readonly run = nanoid(8);
   private nextKey = 1;
+  private readonly now: () => number;
+  /** The page pushed last and until when a push of the same name counts as the same tap. */
+  private lastPush: { readonly entry: PageEntry; readonly until: number } | null = null;
 
   constructor(options: NavigatorOptions) {
     this.registry = options.registry;
     this.historyFactory = options.history;
+    this.now = options.now ?? (() => performance.now());
   }
 
   setRoutes(routes: readonly RouteDefinition[]): void {
@@ -117,8 +126,13 @@ export class Navigator {
   /** Pushes a route; resolves with the result given to `back` when it leaves (undefined otherwise). */
   toNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
     const { route, params } = this.matcher.match(name);
+    const repeated = this.repeatedPush(name);
+    // A double tap opens the route once; the second call waits on the same page.
+    if (repeated) return this.awaitSame<T>(repeated);
     const entry: PageEntry = { key: this.newKey(), kind: 'page', name, params, arguments: options.arguments, route };
     const result = this.awaitResult<T>(entry);
+    const duration = (route.transition ?? 'none') === 'none' ? 0 : (route.transitionDuration ?? 300);
+    this.lastPush = { entry, until: this.now() + Math.max(duration, DOUBLE_TAP_MS) };
     this.stack = [...this.stack, entry];
     this.runBinding(entry);
     this.changed({ type: 'push', entry });
@@ -253,6 +267,24 @@ export class Navigator {
 
   // ---- internals
 
+  private repeatedPush(name: string): PageEntry | null {
+    const last = this.lastPush;
+    if (!last || last.entry !== this.currentEntry || last.entry.name !== name) return null;
+    return this.now() < last.until ? last.entry : null;
+  }
+
+  /** Settles with the same result as the opener of `entry`. */
+  private awaitSame<T>(entry: PageEntry): Promise<T | undefined> {
+    const first = this.results.get(entry.key);
+    if (!first) return Promise.resolve(undefined);
+    return new Promise<unknown>((resolve) => {
+      this.results.set(entry.key, (result) => {
+        first(result);
+        resolve(result);
+      });
+    }) as Promise<T | undefined>;
+  }
+
   private newKey(): string {
     return `route-${this.nextKey++}`;
   }
@@ -285,6 +317,7 @@ export class Navigator {
       arguments: undefined,
       render,
       barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
     };
     const result = this.awaitResult<T>(entry);
     this.stack = [...this.stack, entry];

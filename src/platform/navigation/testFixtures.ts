@@ -50,7 +50,7 @@ export interface Harness {
 /** A navigator over its own registry and an in-memory history; `started` enters `initial`. */
 export function makeHarness(
   routes: (h: { navigator: () => Navigator; registry: Registry }) => RouteDefinition[],
-  options: { initial?: string; history?: MemoryHistory } = {},
+  options: { initial?: string; history?: MemoryHistory; now?: () => number } = {},
 ): Harness {
   events.length = 0;
   const registry = new Registry();
@@ -59,7 +59,7 @@ export function makeHarness(
     throw error;
   };
   const history = options.history ?? new MemoryHistory();
-  const navigator = new Navigator({ registry, history: () => history });
+  const navigator = new Navigator({ registry, history: () => history, now: options.now });
   navigator.setRoutes(routes({ navigator: () => navigator, registry }));
   void navigator.start(options.initial ?? '/main');
   return { navigator, registry, history };

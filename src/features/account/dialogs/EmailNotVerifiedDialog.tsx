@@ -31,6 +31,7 @@ export function EmailNotVerifiedDialog({ onClose, onResend }: EmailNotVerifiedDi
 export function openEmailNotVerifiedDialog(resend: () => void): AccountDialogHandle {
   const closed = appNavigator.showDialog((close) => <EmailNotVerifiedDialog onClose={() => close()} onResend={resend} />, {
     barrierDismissible: true,
+    label: 'Email Belum Diverifikasi',
   });
   // The dialog was pushed just now, so it is the top entry.
   const key = appNavigator.currentEntry?.key;

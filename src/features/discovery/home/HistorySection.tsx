@@ -1,6 +1,7 @@
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
+import { useCardDetails } from '../../../ui/common/cards/cardDetails';
 import { openComicDetail } from '../../../ui/common/cards/navigation';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
 import { PlaceholderBox } from '../../../ui/common/skeletons';
@@ -17,8 +18,15 @@ const PLACEHOLDERS = 3;
 
 export function HistoryStripCard({ comic }: { readonly comic: ComicModel }) {
   const figures = historyCardFigures(comic);
+  const details = useCardDetails();
   return (
-    <button type="button" className="tv-history-card" aria-label={comic.title} onClick={() => openComicDetail(comic)}>
+    <button
+      type="button"
+      className="tv-history-card"
+      aria-label={comic.title}
+      aria-describedby={details.describedBy('type', 'chapter')}
+      onClick={() => openComicDetail(comic)}
+    >
       <AppNetworkImage
         className="tv-history-card__cover"
         src={comic.cover_image}
@@ -29,10 +37,10 @@ export function HistoryStripCard({ comic }: { readonly comic: ComicModel }) {
         heroTag={comic.heroTag}
       />
       <span className="tv-history-card__shade" aria-hidden="true" />
-      <span className="tv-history-card__type">{comic.type_comic.toUpperCase()}</span>
+      <span className="tv-history-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
       <span className="tv-history-card__info">
         <span className="tv-history-card__title">{comic.title}</span>
-        <span className="tv-history-card__chapter">{figures.text}</span>
+        <span className="tv-history-card__chapter" {...details.part('chapter')}>{figures.text}</span>
         <span
           className="tv-history-card__bar"
           role="progressbar"

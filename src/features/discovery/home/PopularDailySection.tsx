@@ -62,7 +62,6 @@ export function PopularDailySection({ controller }: HomeSectionProps) {
   return (
     <section
       className="tv-home-popular"
-      aria-label={POPULAR_DAILY_LABEL}
       aria-busy={controller.popularDailyLoading}
       data-testid="home-popular-daily"
     >

@@ -1,5 +1,6 @@
 import type { ComicModel } from '../../../data/models';
 import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
+import { useCardDetails } from '../../../ui/common/cards/cardDetails';
 import { openComicDetail } from '../../../ui/common/cards/navigation';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
 
@@ -25,8 +26,15 @@ export function popularRatingText(rating: number | null): string {
 /** A cover filling the carousel page, with its rank, type, title, author and rating over it. */
 export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProps) {
   const flamed = rank <= FLAMED_RANKS;
+  const details = useCardDetails();
   return (
-    <button type="button" className="tv-popular-card" aria-label={comic.title} onClick={() => openComicDetail(comic)}>
+    <button
+      type="button"
+      className="tv-popular-card"
+      aria-label={comic.title}
+      aria-describedby={details.describedBy('rank', 'type', 'author', 'rating')}
+      onClick={() => openComicDetail(comic)}
+    >
       <AppNetworkImage
         className="tv-popular-card__cover"
         src={comic.cover_image}
@@ -37,15 +45,15 @@ export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProp
         heroTag={withHero ? comic.heroTag : undefined}
       />
       <span className="tv-popular-card__shade" aria-hidden="true" />
-      <span className="tv-popular-card__rank" data-flamed={flamed}>
+      <span className="tv-popular-card__rank" data-flamed={flamed} {...details.part('rank')}>
         {flamed && <MaterialIcon name="local_fire_department_rounded" size={14} color="var(--tv-scheme-primary)" />}
         {`Top ${rank} Today`}
       </span>
-      <span className="tv-popular-card__type">{comic.type_comic.toUpperCase()}</span>
+      <span className="tv-popular-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
       <span className="tv-popular-card__info">
         <span className="tv-popular-card__title">{comic.title}</span>
-        <span className="tv-popular-card__author">{popularAuthorText(comic.author)}</span>
-        <span className="tv-popular-card__rating">
+        <span className="tv-popular-card__author" {...details.part('author')}>{popularAuthorText(comic.author)}</span>
+        <span className="tv-popular-card__rating" {...details.part('rating')}>
           <MaterialIcon name="star_rounded" size={15} color="var(--tv-accent)" />
           {popularRatingText(comic.rating)}
         </span>

@@ -41,7 +41,7 @@ const CardRow = memo(function CardRow({ items, row, columns }: CardRowProps) {
   return (
     <div className="tv-latest-rows__row" style={style}>
       {items.map((comic, i) => (
-        <ComicListCard key={`${comic.id}-${first + i}`} comic={comic} />
+        <ComicListCard key={`${comic.id}-${first + i}`} comic={comic} headingLevel={2} />
       ))}
     </div>
   );

@@ -33,12 +33,13 @@ export function LatestTabBar({ controller, idBase }: LatestTabBarProps) {
             id={`${idBase}-tab-${index}`}
             aria-controls={`${idBase}-panel-${index}`}
             aria-selected={isSelected}
-            aria-label={count === undefined ? label : `${label} ${count}`}
             data-testid={`latest-tab-${index}`}
             className="tv-latest-tabs__cell"
             onClick={() => controller.openLatestTab(index)}
           >
             <span className="tv-latest-tabs__label">{label}</span>
+            {/* Named by its text: the space keeps the label and the count two words, and the flex row does not draw it. */}
+            {count !== undefined && ' '}
             {count !== undefined && <span className="tv-latest-tabs__count">{count}</span>}
           </button>
         );

@@ -1,6 +1,7 @@
 import type { ComicModel } from '../../../data/models';
 import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
 import { openComicDetail } from '../../../ui/common/cards';
+import { useCardDetails } from '../../../ui/common/cards/cardDetails';
 import { MaterialIcon } from '../../../ui/common/icons';
 import { ratingText, textOrDash } from './resultTexts';
 import './search.css';
@@ -13,8 +14,16 @@ export interface ResultCardProps {
 
 /** One comic of a result list: cover, title, author, type and rating, summary. */
 export function ResultCard({ comic, showAuthor }: ResultCardProps) {
+  const details = useCardDetails();
+  const describedBy = showAuthor ? details.describedBy('author', 'meta', 'summary') : details.describedBy('meta', 'summary');
   return (
-    <button type="button" className="tv-result-card" aria-label={comic.title} onClick={() => openComicDetail(comic)}>
+    <button
+      type="button"
+      className="tv-result-card"
+      aria-label={comic.title}
+      aria-describedby={describedBy}
+      onClick={() => openComicDetail(comic)}
+    >
       <AppNetworkImage
         className="tv-result-card__cover"
         src={comic.cover_image}
@@ -27,17 +36,17 @@ export function ResultCard({ comic, showAuthor }: ResultCardProps) {
       <span className="tv-result-card__info">
         <span className="tv-result-card__title">{comic.title}</span>
         {showAuthor && (
-          <span className="tv-result-card__author">
+          <span className="tv-result-card__author" {...details.part('author')}>
             <MaterialIcon name="person" size={14} color="var(--tv-textMuted)" />
             <span className="tv-result-card__line">{textOrDash(comic.author?.trim() ?? null)}</span>
           </span>
         )}
-        <span className="tv-result-card__meta">
+        <span className="tv-result-card__meta" {...details.part('meta')}>
           <span className="tv-result-card__type">{comic.type_comic}</span>
           <MaterialIcon name="star" size={16} color="var(--tv-accent)" />
           <span className="tv-result-card__rating">{ratingText(comic.rating)}</span>
         </span>
-        <span className="tv-result-card__summary">{textOrDash(comic.summary)}</span>
+        <span className="tv-result-card__summary" {...details.part('summary')}>{textOrDash(comic.summary)}</span>
       </span>
     </button>
   );

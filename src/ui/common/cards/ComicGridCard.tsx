@@ -1,5 +1,6 @@
 import type { ComicModel } from '../../../data/models';
 import { AppNetworkImage } from '../AppNetworkImage';
+import { useCardDetails } from './cardDetails';
 import { openComicDetail } from './navigation';
 import './cards.css';
 
@@ -9,11 +10,14 @@ export interface ComicGridCardProps {
 
 /** A cover filling its grid cell, with the type and the title over it. */
 export function ComicGridCard({ comic }: ComicGridCardProps) {
+  const details = useCardDetails();
+  const hasType = comic.type_comic !== '';
   return (
     <button
       type="button"
       className="tv-grid-card"
       aria-label={comic.title}
+      aria-describedby={hasType ? details.describedBy('type') : undefined}
       onClick={() => openComicDetail(comic)}
     >
       <span className="tv-grid-card__cover">
@@ -26,9 +30,9 @@ export function ComicGridCard({ comic }: ComicGridCardProps) {
           heroTag={comic.heroTag}
         />
       </span>
-      <span className="tv-grid-card__fade" />
-      {comic.type_comic !== '' && (
-        <span className="tv-grid-card__type">{comic.type_comic.toUpperCase()}</span>
+      <span className="tv-grid-card__fade" aria-hidden="true" />
+      {hasType && (
+        <span className="tv-grid-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
       )}
       <span className="tv-grid-card__title">{comic.title}</span>
     </button>

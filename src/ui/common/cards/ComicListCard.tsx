@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { AppNetworkImage } from '../AppNetworkImage';
 import { ComicListCardInfo } from './ComicListCardInfo';
@@ -7,26 +6,14 @@ import './cards.css';
 
 export interface ComicListCardProps {
   readonly comic: ComicModel;
+  /** The level under the heading of the list the card sits in; 3 by default. */
+  readonly headingLevel?: 2 | 3;
 }
 
-/** The wide row of the vertical comic lists; a tap opens the detail page. */
-export function ComicListCard({ comic }: ComicListCardProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      openComicDetail(comic);
-    }
-  };
+/** The wide row of the vertical comic lists; a tap anywhere but on a chapter chip opens the detail page. */
+export function ComicListCard({ comic, headingLevel }: ComicListCardProps) {
   return (
-    <div
-      className="tv-list-card"
-      role="link"
-      tabIndex={0}
-      aria-label={comic.title}
-      onClick={() => openComicDetail(comic)}
-      onKeyDown={onKeyDown}
-    >
+    <div className="tv-list-card" onClick={() => openComicDetail(comic)}>
       <div className="tv-list-card__frame">
         <AppNetworkImage
           className="tv-list-card__cover"
@@ -37,7 +24,7 @@ export function ComicListCard({ comic }: ComicListCardProps) {
           radius={0}
           heroTag={comic.heroTag}
         />
-        <ComicListCardInfo comic={comic} />
+        <ComicListCardInfo comic={comic} headingLevel={headingLevel} />
       </div>
     </div>
   );
