@@ -63,9 +63,9 @@ describe('chapterBoxWord', () => {
 
 describe('ComicDetailPage', () => {
   it('shows skeletons while the comic, its genres and the similar comics load', async () => {
-    for (const call of ['fetchComicDetail', 'fetchGenresComic', 'fetchComicSimilar'] as const) {
-      vi.spyOn(ApiService.prototype, call).mockReturnValue(new Promise(() => {}));
-    }
+    vi.spyOn(ApiService.prototype, 'fetchComicDetail').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(ApiService.prototype, 'fetchGenresComic').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(ApiService.prototype, 'fetchComicSimilar').mockReturnValue(new Promise(() => {}));
     const page = await showComic({});
     expect(within(page).getByLabelText('Memuat detail komik')).toBeTruthy();
     expect(within(page).getByLabelText('Memuat genre')).toBeTruthy();
