@@ -46,7 +46,7 @@ async function openFromHome(page: Page, index: number, comic: ComicJson) {
 const FIXME_REASON = 'needs the stand-in backend\'s comic detail, chapter list and bookmark endpoints (branch detailserver)';
 
 test.describe('comic page', () => {
-  test.fixme(({ browserName }) => browserName !== undefined, FIXME_REASON);
+  test.fixme(true, FIXME_REASON);
 
   test('a card opens the comic page with its title, genres and similar comics', async ({ page, request }) => {
     const comics = await monthlyComics(request);
@@ -55,7 +55,7 @@ test.describe('comic page', () => {
     const similar = (await backend<{ comics: ComicJson[] }>(request, comicPath(target.id, 'similar'))).comics;
     await signIn(page);
     const detail = await openFromHome(page, 1, target);
-    const chips = detail.getByRole('group', { name: 'Genre' }).getByRole('button');
+    const chips = detail.getByRole('group', { name: 'Genre' }).locator('.tv-section-action__label');
     await expect(chips).toHaveText(genres.map((genre) => genre.name));
     const similarCards = detail.getByRole('list', { name: 'Komik serupa' }).getByRole('button');
     await expect(similarCards).toHaveCount(similar.length);
@@ -92,7 +92,7 @@ test.describe('comic page', () => {
     await expect(rows.first()).toHaveText(`Chapter ${matches[0]!.chapter}`);
     await expect(rows).toHaveCount(Math.min(matches.length, await rows.count()));
 
-    await detail.getByRole('list', { name: 'Daftar chapter' }).getByRole('button', { name: new RegExp(`^Chapter ${wanted.chapter}\\b`) }).first().click();
+    await detail.getByRole('list', { name: 'Daftar chapter' }).getByRole('button', { name: `Chapter ${wanted.chapter},` }).first().click();
     await expect(page).toHaveURL(new RegExp(`/comic/${encodeURIComponent(target.id)}/${encodeURIComponent(wanted.id)}$`));
   });
 

@@ -57,7 +57,12 @@ function ChapterSearchRow({ list }: { readonly list: ChapterListController }) {
 export function DetailChapterRow({ chapter, onTap }: { readonly chapter: ChapterModel; readonly onTap: () => void }) {
   const title = `Chapter ${chapter.chapter}`;
   return (
-    <button type="button" className={chapter.isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'} onClick={onTap}>
+    <button
+      type="button"
+      className={chapter.isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'}
+      aria-label={`${title}, ${chapter.isRead ? 'READ' : 'NEW'}, ${chapter.dateText}`}
+      onClick={onTap}
+    >
       <span className="tv-chapter-row__box">{chapterBoxWord(title)}</span>
       <span className="tv-chapter-row__text">
         <span className="tv-chapter-row__head">
