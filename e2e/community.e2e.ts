@@ -25,8 +25,7 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
 }
 
 test.describe('community', () => {
-  // fixme: the stand-in's review, comment and report endpoints come with the detailserver branch.
-  test.fixme('a review is written, shown as the reader\'s own and edited', async ({ page }) => {
+  test('a review is written, shown as the reader\'s own and edited', async ({ page }) => {
     await signIn(page);
     await openRoute(page, '/reviews/comic', { comicId: COMIC_ID });
     await page.getByRole('button', { name: 'Tambah Review' }).click();
@@ -56,8 +55,7 @@ test.describe('community', () => {
     await expect(page.getByRole('article').filter({ hasText: 'Review Anda' })).toHaveCount(1);
   });
 
-  // fixme: the stand-in's comment endpoints come with the detailserver branch.
-  test.fixme('a comment and a reply to it appear in the chapter\'s thread', async ({ page, request }) => {
+  test('a comment and a reply to it appear in the chapter\'s thread', async ({ page, request }) => {
     const chapterId = await newestChapterId(request, COMIC_ID);
     await signIn(page);
     await openRoute(page, '/comics/chapter/comments', {
@@ -104,8 +102,7 @@ test.describe('community', () => {
     await dialog.getByRole('button', { name: 'Kirim' }).click();
   }
 
-  // fixme: the report page opens from the comic page (comicpage branch) over the detailserver endpoints.
-  test.fixme('a report is sent and clears the selection', async ({ page }) => {
+  test('a report is sent and clears the selection', async ({ page }) => {
     await openReportPage(page);
     await sendReport(page, 'Halaman tiga kosong');
     await expect(page.getByText('Laporan Terkirim')).toBeVisible();
@@ -113,8 +110,7 @@ test.describe('community', () => {
     await expect(page.getByTestId('report-count')).toContainText('0');
   });
 
-  // fixme: as above, the comic page and the stand-in's report endpoint are not in this branch yet.
-  test.fixme('a report the stand-in refuses shows the failure and keeps the dialog and the selection', async ({ page }) => {
+  test('a report the stand-in refuses shows the failure and keeps the dialog and the selection', async ({ page }) => {
     await openReportPage(page);
     await sendReport(page, REFUSED_REPORT_TEXT);
     await expect(page.getByText('Laporan ditolak server. Silakan coba lagi nanti.')).toBeVisible();

@@ -475,7 +475,7 @@ test.describe('comic cards', () => {
       // On the cover: a list card's chapter chips open the reader instead.
       await card(page).nth(1).click({ position: { x: 12, y: 12 } });
       await expect(page).toHaveURL(new RegExp(`/comic/${target.id}$`));
-      await expect(page.getByRole('heading', { name: 'Detail Komik' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Detail Komik' })).toBeVisible();
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ComicController } from '../features/detail/ComicController';
+import { ComicController } from '../features/detail/comic/ComicController';
 import { HomeController } from '../features/discovery/HomeController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { StackEntry } from '../platform/navigation/contracts';

@@ -1,6 +1,6 @@
 import { registry } from '../platform/registry';
 import type { RouteObserver, StackEntry } from '../platform/navigation/contracts';
-import { ComicController } from '../features/detail/ComicController';
+import { ComicController } from '../features/detail/comic/ComicController';
 import { HomeController } from '../features/discovery/HomeController';
 
 /** The path's segments, or null when the name is not a path. */

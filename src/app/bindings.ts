@@ -1,9 +1,9 @@
 import { createSettingsController, SettingsController } from '../features/account/SettingsController';
 import { LoginController } from '../features/account/LoginController';
 import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
-import { ChapterListController } from '../features/detail/ChapterListController';
-import { ComicController } from '../features/detail/ComicController';
-import { ComicSimilarController } from '../features/detail/ComicSimilarController';
+import { ChapterListController } from '../features/detail/chapters/ChapterListController';
+import { ComicController } from '../features/detail/comic/ComicController';
+import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ReportChapterController } from '../features/detail/report/ReportChapterController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { AzComicsController } from '../features/discovery/AzComicsController';

@@ -3,9 +3,9 @@ import { ChapterModel, ComicModel } from '../data/models';
 import { LoginController } from '../features/account/LoginController';
 import { SettingsController } from '../features/account/SettingsController';
 import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
-import { ChapterListController } from '../features/detail/ChapterListController';
-import { ComicController } from '../features/detail/ComicController';
-import { ComicSimilarController } from '../features/detail/ComicSimilarController';
+import { ChapterListController } from '../features/detail/chapters/ChapterListController';
+import { ComicController } from '../features/detail/comic/ComicController';
+import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ReportChapterController } from '../features/detail/report/ReportChapterController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { AzComicsController } from '../features/discovery/AzComicsController';
@@ -237,7 +237,8 @@ const cases: Array<[string, DefaultsCase]> = [
         heroImage: 'defaultTag',
         comic: null,
         isFavorite: false,
-        favoriteBusy: true,
+        // The start has already read the stored favourites; the backend loads are still out.
+        favoriteBusy: false,
         scrollController: { offset: 0 },
         pageController: { initialPage: 0, keepPage: true, viewportFraction: 1.0 },
         tabIndex: 0,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComicController } from '../features/detail/ComicController';
-import { ChapterListController } from '../features/detail/ChapterListController';
+import { ComicController } from '../features/detail/comic/ComicController';
+import { ChapterListController } from '../features/detail/chapters/ChapterListController';
 import { ChapterController } from '../features/reader/ChapterController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
@@ -45,7 +45,6 @@ describe('route pages', () => {
     ['/notifications', undefined, 'Notifikasi'],
     ['/comics/offline', undefined, 'Download'],
     ['/reviews/comic', { comicId: 'c1' }, 'Review Komik'],
-    ['/comic/c1', undefined, 'Detail Komik'],
     ['/comic/c1/ch1', undefined, 'Tavoro'],
   ])('%s shows its page with a way back', async (path, args, title) => {
     await showApp();
@@ -56,10 +55,18 @@ describe('route pages', () => {
     expect(appNavigator.currentPage?.name).toBe('/main');
   });
 
+  it('/comic/c1 shows the comic page with a way back', async () => {
+    await showApp();
+    await open('/comic/c1');
+    const page = await screen.findByRole('region', { name: 'Detail Komik' });
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'Kembali' })));
+    expect(appNavigator.currentPage?.name).toBe('/main');
+  });
+
   it('builds the detail page\'s controllers under the comic id when the page draws', async () => {
     await showApp();
     await open('/comic/c42');
-    await screen.findByRole('heading', { name: 'Detail Komik' });
+    await screen.findByRole('region', { name: 'Detail Komik' });
     expect(registry.isBuilt(ComicController, 'c42')).toBe(true);
     expect(registry.find(ChapterListController, 'c42').comicId).toBe('c42');
   });

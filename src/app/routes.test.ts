@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ComicGenreModel } from '../data/models';
-import { ComicController } from '../features/detail/ComicController';
-import { ChapterListController } from '../features/detail/ChapterListController';
-import { ComicSimilarController } from '../features/detail/ComicSimilarController';
+import { ComicController } from '../features/detail/comic/ComicController';
+import { ChapterListController } from '../features/detail/chapters/ChapterListController';
+import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
 import { GenreComicsController } from '../features/discovery/GenreComicsController';
 import { HomeController } from '../features/discovery/HomeController';

@@ -49,7 +49,7 @@ const ReportChapterPage = lazyPage(() => import('../features/detail/report/Repor
 const NotificationsPage = lazyPage(() => import('../features/notifications/NotificationsPage'));
 const OfflineComicsPage = lazyPage(() => import('../features/offline/OfflineComicsPage'));
 const ComicReviewsPage = lazyPage(() => import('../features/detail/reviews/ComicReviewsPage'));
-const ComicDetailPage = lazyPage(() => import('../features/detail/ComicDetailPage'));
+const ComicDetailPage = lazyPage(() => import('../features/detail/comic/ComicDetailPage'));
 const ChapterReaderPage = lazyPage(() => import('../features/reader/ChapterReaderPage'));
 
 const SLIDE = { transition: 'slide', transitionDuration: 250 } as const;

@@ -3,7 +3,9 @@ import { Controller } from '../platform/registry';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
-import { fetchBookmarkIds } from './endpoints/bookmarks';
+import { fetchBookmarkIds, setComicBookmark } from './endpoints/bookmarks';
+import { fetchChapters, fetchChaptersWithMeta } from './endpoints/chapters';
+import { fetchComicDetail, fetchComicSimilar, fetchGenresComic } from './endpoints/comicDetail';
 import type { EndpointContext } from './endpoints/context';
 import { loginToBackend, type LoginUser } from './endpoints/login';
 import {
@@ -26,7 +28,7 @@ import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from '.
 import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
 import { LocalStore } from './localStore';
-import type { ChapterCommentModel, ComicModel, ComicReviewModel } from './models';
+import type { ChapterCommentModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -147,9 +149,34 @@ export class ApiService extends Controller implements EndpointContext {
     return fetchComicByGenre(this, genreId);
   }
 
+  // Comic detail and chapters.
+  fetchComicDetail(comicId: string): Promise<ComicModel> {
+    return fetchComicDetail(this, comicId);
+  }
+
+  fetchGenresComic(comicId: string): Promise<ComicGenreModel[]> {
+    return fetchGenresComic(this, comicId);
+  }
+
+  fetchComicSimilar(comicId: string): Promise<ComicModel[]> {
+    return fetchComicSimilar(this, comicId);
+  }
+
+  fetchChaptersWithMeta(comicId: string): Promise<ChapterModel[]> {
+    return fetchChaptersWithMeta(this, comicId);
+  }
+
+  fetchChapters(comicId: string): Promise<ChapterModel[]> {
+    return fetchChapters(this, comicId);
+  }
+
   // Bookmarks.
   fetchBookmarkIds(): Promise<string[]> {
     return fetchBookmarkIds(this);
+  }
+
+  setComicBookmark(comicId: string, add: boolean): Promise<void> {
+    return setComicBookmark(this, comicId, add);
   }
 
   // Login.

@@ -81,8 +81,10 @@ describe('date texts', () => {
     expect(dateFromUnixSeconds(undefined)).toBeNull();
   });
 
-  it('writes the long date and time', () => {
-    expect(formatDateTimeLong(new Date(2024, 7, 5, 9, 7, 0))).toBe('05 Agustus 2024, 09:07');
+  it('writes unix seconds as the long local date and time, and none as unknown', () => {
+    expect(formatDateTimeLong(seconds(new Date(2024, 7, 5, 9, 7, 0)))).toBe('05 Agustus 2024, 09:07');
+    expect(formatDateTimeLong(null)).toBe('Tidak diketahui');
+    expect(formatDateTimeLong(undefined)).toBe('Tidak diketahui');
   });
 });
 

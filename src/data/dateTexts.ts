@@ -42,7 +42,9 @@ export function chapterDateText(seconds: number, now: Date = new Date()): string
   return format(moment, 'dd MMMM y', { locale: indonesian });
 }
 
-/** E.g. "05 Maret 2024, 14:07". */
-export function formatDateTimeLong(moment: Date): string {
+/** The backend's unix seconds as local time, e.g. "05 Maret 2024, 14:07". */
+export function formatDateTimeLong(seconds: number | null | undefined): string {
+  const moment = dateFromUnixSeconds(seconds);
+  if (moment === null) return UNKNOWN_DATE_TEXT;
   return format(moment, 'dd MMMM y, HH:mm', { locale: indonesian });
 }

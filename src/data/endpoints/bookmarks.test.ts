@@ -75,3 +75,23 @@ describe('fetchBookmarkIds', () => {
     expect((failure as SessionExpiredException).message).toBe(message);
   });
 });
+
+describe('setComicBookmark', () => {
+  const BOOKMARK = 'POST api/comic/c%2F1/bookmark';
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks to add (%s) with action %i', async (add, action) => {
+    const { service, requests } = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ ok: true }) });
+    await service.setComicBookmark('c/1', add);
+    expect(requests).toMatchObject([{ method: 'POST', path: 'api/comic/c%2F1/bookmark', body: { action } }]);
+  });
+
+  it('ends the session on 401 and fails with its text otherwise', async () => {
+    const expired = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ error: 'Sesi berakhir' }, 401) });
+    await expect(expired.service.setComicBookmark('c/1', true)).rejects.toBeInstanceOf(SessionExpiredException);
+    const failed = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ error: 'boom' }, 500) });
+    await expect(failed.service.setComicBookmark('c/1', true)).rejects.toThrow('Terjadi kesalahan saat mengatur bookmark.');
+  });
+});

@@ -1,4 +1,4 @@
-import { signedInCall } from '../endpointPatterns';
+import { pathSegment, signedInCall } from '../endpointPatterns';
 import { asObject } from '../jsonFields';
 import type { EndpointContext } from './context';
 
@@ -20,5 +20,16 @@ export function fetchBookmarkIds(api: EndpointContext): Promise<string[]> {
       return ids;
     },
     { fallback: 'Gagal memuat bookmark.', format: 'Gagal memuat bookmark, silakan refresh.' },
+  );
+}
+
+export const BOOKMARK_FAILED_TEXT = 'Terjadi kesalahan saat mengatur bookmark.';
+
+/** Adds the comic to the reader's bookmarks, or removes it. */
+export function setComicBookmark(api: EndpointContext, comicId: string, add: boolean): Promise<void> {
+  return signedInCall(
+    () => api.client.post(`api/comic/${pathSegment(comicId)}/bookmark`, { action: add ? 1 : 0 }),
+    () => undefined,
+    { fallback: BOOKMARK_FAILED_TEXT },
   );
 }

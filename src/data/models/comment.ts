@@ -33,7 +33,7 @@ export function formatCommentTime(seconds: number | null, now: Date = new Date()
   if (seconds === null) return UNKNOWN_DATE_TEXT;
   const moment = new Date(seconds * 1000);
   if (isSameMonth(moment, now)) return relativeTimeId(seconds, now);
-  return formatDateTimeLong(moment);
+  return formatDateTimeLong(seconds);
 }
 
 /** Unix seconds, none, or a text that is not a time: the last throws. */

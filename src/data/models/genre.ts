@@ -39,3 +39,22 @@ export function argbToCss(argb: number): string {
   const hex = (shift: number): string => ((value >>> shift) & 0xff).toString(16).padStart(2, '0');
   return `#${hex(16)}${hex(8)}${hex(0)}${hex(24)}`;
 }
+
+function optionalGenreText(json: Record<string, unknown>, key: string, absent: string): string {
+  const value = json[key];
+  if (value === undefined) return absent;
+  if (typeof value !== 'string') throw new TypeError(`genre "${key}" must be a string`);
+  return value;
+}
+
+/** One element of a comic's "genres" answer; a present field that is not text fails the load. */
+export function comicGenreFromJson(value: unknown): ComicGenreModel {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('genre must be an object');
+  const json = value as Record<string, unknown>;
+  return {
+    id: optionalGenreText(json, 'id', ''),
+    name: optionalGenreText(json, 'name', ''),
+    icon: resolveMaterialIconName(optionalGenreText(json, 'icon', '')),
+    color: parseHexColor(optionalGenreText(json, 'color', '#9E9E9E')),
+  };
+}

@@ -10,6 +10,7 @@ export {
 } from './comic';
 export {
   argbToCss,
+  comicGenreFromJson,
   FALLBACK_GENRE_COLOR,
   parseHexColor,
   toComicGenreModel,

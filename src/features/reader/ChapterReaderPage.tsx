@@ -1,6 +1,6 @@
 import { MinimalPage } from '../../app/MinimalPage';
 import { useController } from '../../platform/registry';
-import { ChapterListController } from '../detail/ChapterListController';
+import { ChapterListController } from '../detail/chapters/ChapterListController';
 import { ChapterController } from './ChapterController';
 
 export interface ChapterReaderPageProps {

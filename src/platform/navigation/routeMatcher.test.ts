@@ -21,6 +21,8 @@ describe('RouteMatcher', () => {
     ['/comic', '/comic/:comicId', { comicId: '' }],
     ['/comic/12/', '/comic/:comicId/:chapterId', { comicId: '12', chapterId: '' }],
     ['/comic//34', '/comic/:comicId/:chapterId', { comicId: '', chapterId: '34' }],
+    ['/comic/a%2Fb/c%3F1', '/comic/:comicId/:chapterId', { comicId: 'a/b', chapterId: 'c?1' }],
+    ['/comic/50%off', '/comic/:comicId', { comicId: '50%off' }],
   ])('%s opens %s with %o', (name, path, params) => {
     const match = matcher.match(name);
     expect(match.route.path).toBe(path);

@@ -19,6 +19,15 @@ export interface RouteMatch {
   readonly params: Readonly<Record<string, string>>;
 }
 
+/** Openers encode ids as one segment; a stray "%" that is no escape stays as it is. */
+function decodeSegment(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 function split(path: string): string[] | null {
   return path.startsWith('/') ? path.slice(1).split('/') : null;
 }
@@ -66,7 +75,7 @@ export class RouteMatcher {
       segments.forEach((segment, index) => {
         const part = parts[index];
         if ('param' in segment) {
-          params[segment.param] = part ?? '';
+          params[segment.param] = decodeSegment(part ?? '');
         } else if (part === segment.text) {
           fixed++;
         } else {

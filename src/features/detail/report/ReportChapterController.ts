@@ -3,7 +3,7 @@ import { ComicModel, type ChapterModel } from '../../../data/models';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../../platform/registry';
 import { showAppSnackbar, showBottomSnackbar } from '../../../ui/common/snackbar';
-import { ChapterListController } from '../ChapterListController';
+import { ChapterListController } from '../chapters/ChapterListController';
 import { buildReportText } from './reportText';
 
 export const REPORT_CHAPTER_LIST_ID = 'ChapterList';

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
-import { ComicController } from '../ComicController';
+import { ComicController } from '../comic/ComicController';
 
 /**
  * Opens the report page for a comic, with the comic its page has loaded (none

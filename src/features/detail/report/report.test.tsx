@@ -8,7 +8,7 @@ import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { NavigatorHost } from '../../../platform/navigation/NavigatorHost';
 import { registry } from '../../../platform/registry';
 import { renderAppSnackbar } from '../../../ui/common/snackbar/SnackbarView';
-import { ChapterListController } from '../ChapterListController';
+import { ChapterListController } from '../chapters/ChapterListController';
 import { ReportChapterController } from './ReportChapterController';
 
 const REPORT = 'POST api/user/comic/report';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppHarness, tearDownAppHarness } from '../../app/testing/appHarness';
-import { ComicModel } from '../../data/models';
-import { ReadingProgressRecord } from '../../data/records';
-import { appNavigator } from '../../platform/navigation/appNavigator';
-import { registry } from '../../platform/registry';
+import { setUpAppHarness, tearDownAppHarness } from '../../../app/testing/appHarness';
+import { ComicModel } from '../../../data/models';
+import { ReadingProgressRecord } from '../../../data/records';
+import { appNavigator } from '../../../platform/navigation/appNavigator';
+import { registry } from '../../../platform/registry';
 import { ComicController } from './ComicController';
+import { readButtonFace } from './readButton';
 
 function comicWith(values: { total_chapter: number; first_chapter?: string | null; first_chapter_id?: string | null }): ComicModel {
   return new ComicModel({
@@ -44,17 +45,20 @@ afterEach(async () => {
 });
 
 describe('ComicController.refreshReadButton', () => {
-  it.each<[string, ComicModel | null, ReadingProgressRecord | null, { readLabel: string; readProgress: number; targetChapterId: string }]>([
-    ['continues from the stored chapter', comicWith({ total_chapter: 20 }), progress(9), { readLabel: 'Lanjut Baca Ch. 10', readProgress: 0.5, targetChapterId: 'ch-10' }],
-    ['leaves the fill empty for a comic without chapters', comicWith({ total_chapter: 0 }), progress(4), { readLabel: 'Lanjut Baca Ch. 10', readProgress: 0, targetChapterId: 'ch-10' }],
-    ['offers the first chapter without a record', comicWith({ total_chapter: 20, first_chapter: '12', first_chapter_id: 'abc' }), null, { readLabel: 'Baca Ch. 12', readProgress: 0, targetChapterId: 'abc' }],
-    ['has no target without a record and a first chapter', comicWith({ total_chapter: 20 }), null, { readLabel: 'Baca Ch. 1', readProgress: 0, targetChapterId: '' }],
-    ['has no target while the comic is not loaded', null, null, { readLabel: 'Baca Ch. 1', readProgress: 0, targetChapterId: '' }],
-  ])('%s', async (_name, comic, record, expected) => {
+  // What the controller computes, then what the button shows of it.
+  it.each<[string, ComicModel | null, ReadingProgressRecord | null, { readLabel: string; readProgress: number; targetChapterId: string }, { label: string; fill: number; enabled: boolean }]>([
+    ['continues from the stored chapter', comicWith({ total_chapter: 20 }), progress(9), { readLabel: 'Lanjut Baca Ch. 10', readProgress: 0.5, targetChapterId: 'ch-10' }, { label: 'Lanjut Baca Ch. 10', fill: 0.5, enabled: true }],
+    ['leaves the fill empty for a comic without chapters', comicWith({ total_chapter: 0 }), progress(4), { readLabel: 'Lanjut Baca Ch. 10', readProgress: 0, targetChapterId: 'ch-10' }, { label: 'Lanjut Baca Ch. 10', fill: 0, enabled: true }],
+    ['fills the whole button past the last chapter', comicWith({ total_chapter: 5 }), progress(9), { readLabel: 'Lanjut Baca Ch. 10', readProgress: 2, targetChapterId: 'ch-10' }, { label: 'Lanjut Baca Ch. 10', fill: 1, enabled: true }],
+    ['offers the first chapter without a record', comicWith({ total_chapter: 20, first_chapter: '12', first_chapter_id: 'abc' }), null, { readLabel: 'Baca Ch. 12', readProgress: 0, targetChapterId: 'abc' }, { label: 'Baca Ch. 12', fill: 0, enabled: true }],
+    ['has no target without a record and a first chapter', comicWith({ total_chapter: 20 }), null, { readLabel: 'Baca Ch. 1', readProgress: 0, targetChapterId: '' }, { label: 'Baca dulu 1 chapter', fill: 0, enabled: false }],
+    ['has no target while the comic is not loaded', null, null, { readLabel: 'Baca Ch. 1', readProgress: 0, targetChapterId: '' }, { label: 'Baca dulu 1 chapter', fill: 0, enabled: false }],
+  ])('%s', async (_name, comic, record, expected, face) => {
     controller.comic = comic;
     if (record) await controller.localStore.comicProgressBox.put('c1', record);
     await controller.refreshReadButton();
     expect(controller).toMatchObject({ ...expected, readButtonLoading: false, progressRecord: record });
+    expect(readButtonFace(controller)).toEqual(face);
   });
 
   it('names "ReadButton" when it starts and when it ends', async () => {

@@ -1,0 +1,60 @@
+import { useCallback, useRef, type UIEvent } from 'react';
+import { useController } from '../../../platform/registry';
+import { ChapterListController } from '../chapters/ChapterListController';
+import { ComicReviewsSection } from '../reviews/ComicReviewsSection';
+import { ChapterTab } from './ChapterTab';
+import { ComicController } from './ComicController';
+import { ComicSimilarController } from './ComicSimilarController';
+import { DetailActionBar } from './DetailActionBar';
+import { DetailBackdrop, DetailHeader, DetailTopBar } from './DetailHeader';
+import { DetailInfoTab } from './DetailInfoTab';
+import { DetailPager, DetailTabHeader } from './DetailTabs';
+import './comicDetail.css';
+
+export interface ComicDetailPageProps {
+  /** The comic id: the tag of this page's controllers. */
+  readonly tag: string;
+}
+
+export default function ComicDetailPage({ tag }: ComicDetailPageProps) {
+  const controller = useController(ComicController, tag);
+  const list = useController(ChapterListController, tag);
+  const similar = useController(ComicSimilarController, tag);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      controller.scrollController.attach(element);
+    },
+    [controller],
+  );
+  const scrollElement = useCallback(() => scroller.current, []);
+  // Only the outer scroll view's own scrolling moves the title; the pager's sideways scroll does not bubble.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) controller.updateTitleVisibility(event.currentTarget.scrollTop);
+  };
+
+  return (
+    <section className="tv-detail" aria-label="Detail Komik">
+      <DetailBackdrop src={controller.heroImage} />
+      <div ref={attachScroller} className="tv-detail__scroll" onScroll={onScroll}>
+        <DetailTopBar controller={controller} />
+        <DetailHeader controller={controller} />
+        <div className="tv-detail-sheet">
+          <span className="tv-detail-sheet__handle" aria-hidden="true" />
+          <div className="tv-detail-sheet__banner">{controller.detailBanner}</div>
+          <DetailTabHeader controller={controller} />
+          <DetailPager
+            controller={controller}
+            pages={[
+              () => <DetailInfoTab controller={controller} similar={similar} />,
+              () => <ChapterTab list={list} detail={controller} scrollElement={scrollElement} />,
+              () => <ComicReviewsSection comicId={controller.comicId} />,
+            ]}
+          />
+        </div>
+      </div>
+      <DetailActionBar controller={controller} />
+    </section>
+  );
+}
