@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../src/app/devDefaults';
 import { buildServer, configuredApiKey } from './app';
+import { FORBIDDEN_MESSAGE } from './http/apiKeyCheck';
+import { ERROR_MESSAGES } from './http/errorReplies';
 import { ALL_TABLES, createUserWithSession, tableDigest } from './testing';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 12);
@@ -46,7 +48,7 @@ describe('the API gate', () => {
     it.each(ENDPOINTS)('$method $url answers 403 without the key', async ({ method, url }) => {
       const response = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
       expect(response.statusCode).toBe(403);
-      expect(response.json()).toEqual({ error: 'Forbidden: invalid API key' });
+      expect(response.json()).toEqual({ error: FORBIDDEN_MESSAGE });
     });
 
     it.each([
@@ -155,7 +157,7 @@ describe('the API gate', () => {
     it('hides the details of an unexpected failure', async () => {
       const response = await app.inject({ method: 'POST', url: '/api/probe/crash', headers: KEY, payload: {} });
       expect(response.statusCode).toBe(500);
-      expect(response.json()).toEqual({ error: 'Internal server error' });
+      expect(response.json()).toEqual({ error: ERROR_MESSAGES.internal });
       expect(response.body).not.toMatch(/secret|\/work\/|at /);
     });
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../../src/app/devDefaults';
 import { buildServer } from '../app';
 import { createUserWithSession, endSession } from '../testing';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
 
 const ENDPOINT = '/api/user/comic/bookmark/ids';
 
@@ -31,7 +32,7 @@ describe('POST api/user/comic/bookmark/ids', () => {
     ])('answers 401 for %s', async (_name, sessionId) => {
       const response = await ask(sessionId);
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+      expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
     });
 
     it('answers 401 once the session has ended', async () => {

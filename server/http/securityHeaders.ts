@@ -1,0 +1,66 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { AuthSettings } from '../auth/authSettings';
+
+export interface ContentPolicyInput {
+  readonly auth: AuthSettings;
+  readonly publicOrigin: string;
+  readonly imageOrigins: readonly string[];
+  readonly connectivityCheckOrigins: readonly string[];
+  /** CSP sources ('sha256-…') of the inline scripts and styles of the built index.html. */
+  readonly inlineScriptHashes?: readonly string[];
+  readonly inlineStyleHashes?: readonly string[];
+}
+
+// Firebase Authentication's REST endpoints (sign-in, token refresh) and the script its sign-in pop-up loads.
+const GOOGLE_IDENTITY_ENDPOINTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const GOOGLE_POPUP_SCRIPTS = ['https://apis.google.com'];
+
+function authSources(auth: AuthSettings): { connect: string[]; frame: string[]; script: string[] } {
+  switch (auth.mode) {
+    case 'off':
+      return { connect: [], frame: [], script: [] };
+    case 'emulator':
+      return { connect: [auth.authServerOrigin], frame: [auth.authServerOrigin], script: [] };
+    case 'production':
+      return { connect: GOOGLE_IDENTITY_ENDPOINTS, frame: [`https://${auth.authDomain}`], script: GOOGLE_POPUP_SCRIPTS };
+  }
+}
+
+/** What the app loads, and nothing more. */
+export function contentSecurityPolicy(input: ContentPolicyInput): Record<string, string[]> {
+  const auth = authSources(input.auth);
+  const quoted = (hashes: readonly string[] | undefined) => (hashes ?? []).map((hash) => `'${hash}'`);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    // SQLite runs as WebAssembly in a worker.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...quoted(input.inlineScriptHashes), ...auth.script],
+    // React sets element styles through the CSSOM, which the policy does not govern; only style elements are listed.
+    'style-src': ["'self'", ...quoted(input.inlineStyleHashes)],
+    // Downloaded pages are shown from blob: URLs; small icons come as data: URLs.
+    'img-src': ["'self'", 'data:', 'blob:', ...input.imageOrigins],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...auth.connect, ...input.imageOrigins, ...input.connectivityCheckOrigins],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'frame-src': auth.frame.length > 0 ? auth.frame : ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  if (input.publicOrigin.startsWith('https:')) directives['upgrade-insecure-requests'] = [];
+  return directives;
+}
+
+/** Security headers on every answer, the app's pages and the API alike. */
+export async function registerSecurityHeaders(app: FastifyInstance, input: ContentPolicyInput): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(input) },
+    // The sign-in pop-up reports back to its opener.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Over plain http (development, the tests) a browser ignores it anyway.
+    strictTransportSecurity: input.publicOrigin.startsWith('https:'),
+  });
+}
