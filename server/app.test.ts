@@ -161,6 +161,32 @@ describe('the API gate', () => {
       expect(response.body).not.toMatch(/secret|\/work\/|at /);
     });
 
+    it('words every error text in Indonesian', async () => {
+      const typed = { method: 'POST', url: '/api/probe/typed', headers: KEY } as const;
+      const answers = await Promise.all([
+        app.inject({ method: 'POST', url: '/api/comic/nothing', headers: KEY, payload: {} }),
+        app.inject({ method: 'POST', url: '/api/comic/genres', payload: {} }),
+        app.inject({ method: 'POST', url: '/api/user/comic/bookmark/ids', headers: KEY, payload: {} }),
+        app.inject({ ...typed, payload: {} }),
+        app.inject({ ...typed, payload: { page: 'satu' } }),
+        app.inject({ ...typed, payload: [] }),
+        app.inject({ ...typed, headers: { ...KEY, 'content-type': 'application/json' }, payload: '{"page":' }),
+        app.inject({ ...typed, headers: { ...KEY, 'content-type': 'text/plain' }, payload: '{}' }),
+        app.inject({ ...typed, payload: { page: 1, padding: 'x'.repeat(70_000) } }),
+        app.inject({ method: 'POST', url: '/api/comic/filter', headers: KEY, payload: { page: 0, comic_type: 5, status: 99, genres: [] } }),
+        app.inject({ method: 'GET', url: '/api/%zz', headers: KEY }),
+        app.inject({ method: 'POST', url: '/api/probe/crash', headers: KEY, payload: {} }),
+        app.inject({ method: 'GET', url: '/images/cover/none.svg' }),
+        app.inject({ method: 'GET', url: '/comic/1001' }),
+      ]);
+      for (const answer of answers) {
+        const { error } = answer.json() as { error: string };
+        expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+        expect(error).toMatch(/\S/);
+        expect(error).not.toMatch(/\b(the|not|found|invalid|must|expired|forbidden|should|required|have|cannot|body|unsupported|error)\b/i);
+      }
+    });
+
     it('answers with no web app folder with a JSON 404 for pages', async () => {
       const response = await app.inject({ method: 'GET', url: '/comic/1001' });
       expect(response.statusCode).toBe(404);

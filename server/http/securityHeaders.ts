@@ -60,6 +60,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, input: Conte
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(input) },
     // The sign-in pop-up reports back to its opener.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // As frame-ancestors 'none', for browsers that only know the older header.
+    xFrameOptions: { action: 'deny' },
     // Over plain http (development, the tests) a browser ignores it anyway.
     strictTransportSecurity: input.publicOrigin.startsWith('https:'),
   });
