@@ -56,10 +56,10 @@ export function registerDiscoveryRoutes(api: FastifyInstance, { db, publicOrigin
   const queries = catalogueQueries(db);
 
   api.post<{ Body: LatestBody }>('/comic/latest', { schema: { body: LATEST_BODY } }, async (request) => {
-    const ids = queries.latest(typeOf(request.body.comic_type));
+    const { ids, total } = queries.latest(typeOf(request.body.comic_type), request.body.page, LATEST_PAGE_SIZE);
     return {
-      comics: comicsJson(db, pageOf(ids, request.body.page, LATEST_PAGE_SIZE), publicOrigin),
-      total_page: Math.max(1, Math.ceil(ids.length / LATEST_PAGE_SIZE)),
+      comics: comicsJson(db, ids, publicOrigin),
+      total_page: Math.max(1, Math.ceil(total / LATEST_PAGE_SIZE)),
     };
   });
 
