@@ -50,8 +50,9 @@ describe('contentSecurityPolicy', () => {
     const csp = contentSecurityPolicy({ ...BASE, publicOrigin: 'https://tavoro.example', auth: PRODUCTION });
     expect(csp['connect-src']).toEqual(expect.arrayContaining(['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']));
     expect(csp['connect-src']).not.toContain('http://127.0.0.1:9199');
-    expect(csp['frame-src']).toEqual(['https://tavoro-prod.firebaseapp.com']);
-    expect(csp['script-src']).toContain('https://apis.google.com');
+    expect(csp['frame-src']).toEqual(['https://tavoro-prod.firebaseapp.com', 'https://accounts.google.com/gsi/']);
+    expect(csp['script-src']).toEqual(expect.arrayContaining(['https://apis.google.com', 'https://accounts.google.com/gsi/client']));
+    expect(csp['style-src']).toContain('https://accounts.google.com/gsi/style');
     expect(csp['upgrade-insecure-requests']).toEqual([]);
   });
 

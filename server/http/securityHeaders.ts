@@ -12,18 +12,36 @@ export interface ContentPolicyInput {
   readonly inlineStyleHashes?: readonly string[];
 }
 
-// Firebase Authentication's REST endpoints (sign-in, token refresh) and the script its sign-in pop-up loads.
-const GOOGLE_IDENTITY_ENDPOINTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
-const GOOGLE_POPUP_SCRIPTS = ['https://apis.google.com'];
+// Firebase Authentication's REST endpoints (sign-in, token refresh), the script its sign-in
+// pop-up loads, and Google Identity Services (the Google button), as Google lists them for a CSP.
+const FIREBASE_AUTH_ENDPOINTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const FIREBASE_POPUP_SCRIPT = 'https://apis.google.com';
+const GIS = {
+  script: 'https://accounts.google.com/gsi/client',
+  style: 'https://accounts.google.com/gsi/style',
+  frameAndConnect: 'https://accounts.google.com/gsi/',
+};
 
-function authSources(auth: AuthSettings): { connect: string[]; frame: string[]; script: string[] } {
+interface AuthSources {
+  connect: string[];
+  frame: string[];
+  script: string[];
+  style: string[];
+}
+
+function authSources(auth: AuthSettings): AuthSources {
   switch (auth.mode) {
     case 'off':
-      return { connect: [], frame: [], script: [] };
+      return { connect: [], frame: [], script: [], style: [] };
     case 'emulator':
-      return { connect: [auth.authServerOrigin], frame: [auth.authServerOrigin], script: [] };
+      return { connect: [auth.authServerOrigin], frame: [auth.authServerOrigin], script: [], style: [] };
     case 'production':
-      return { connect: GOOGLE_IDENTITY_ENDPOINTS, frame: [`https://${auth.authDomain}`], script: GOOGLE_POPUP_SCRIPTS };
+      return {
+        connect: [...FIREBASE_AUTH_ENDPOINTS, GIS.frameAndConnect],
+        frame: [`https://${auth.authDomain}`, GIS.frameAndConnect],
+        script: [FIREBASE_POPUP_SCRIPT, GIS.script],
+        style: [GIS.style],
+      };
   }
 }
 
@@ -36,7 +54,7 @@ export function contentSecurityPolicy(input: ContentPolicyInput): Record<string,
     // SQLite runs as WebAssembly in a worker.
     'script-src': ["'self'", "'wasm-unsafe-eval'", ...quoted(input.inlineScriptHashes), ...auth.script],
     // React sets element styles through the CSSOM, which the policy does not govern; only style elements are listed.
-    'style-src': ["'self'", ...quoted(input.inlineStyleHashes)],
+    'style-src': ["'self'", ...quoted(input.inlineStyleHashes), ...auth.style],
     // Downloaded pages are shown from blob: URLs; small icons come as data: URLs.
     'img-src': ["'self'", 'data:', 'blob:', ...input.imageOrigins],
     'font-src': ["'self'", 'data:'],
