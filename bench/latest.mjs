@@ -8,6 +8,8 @@ import { median, startBackend } from './lib.mjs';
 const REQUESTS = Number(process.env.REQUESTS ?? 400);
 const CLIENTS = Number(process.env.CLIENTS ?? 8);
 const AIM_RATIO = 3;
+// 20 per index entry: the home benchmark's 540 comics; up to 50 shows how the cost grows.
+const COMICS_PER_INITIAL = process.env.COMICS_PER_INITIAL ?? '20';
 const PORT = 4404 + (Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0);
 
 const apiKey = /DEV_API_KEY = '([^']+)'/.exec(readFileSync(new URL('../src/app/devDefaults.ts', import.meta.url), 'utf8'))?.[1];
@@ -81,10 +83,10 @@ function report(label, { latest, genres }) {
 
 let failed = false;
 try {
-  backend = await startBackend(PORT, { TAVORO_SEED_COMICS_PER_INITIAL: '20' });
+  backend = await startBackend(PORT, { TAVORO_SEED_COMICS_PER_INITIAL: COMICS_PER_INITIAL });
   const pages = await pageCounts();
   await run(CLIENTS, 200, pages); // warm-up: JIT, statements, page cache
-  console.log(`Catalogue: ${pages.get(99)} pages of the latest list over all types; pages drawn from every type's list`);
+  console.log(`Catalogue: ${27 * Number(COMICS_PER_INITIAL)} comics, ${pages.get(99)} pages of the latest list over all types; pages drawn from every type's list`);
   report('One client', await run(1, REQUESTS, pages));
   const ratio = report(`${CLIENTS} clients at once`, await run(CLIENTS, REQUESTS, pages));
   failed = ratio > AIM_RATIO;
