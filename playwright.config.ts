@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { authEmulatorPort, authEmulatorShellCommand, E2E_AUTH_EMULATOR_CONFIG } from './scripts/authEmulator.mjs';
+import { AUTH_EMULATOR_PROJECT, authEmulatorPort, authEmulatorShellCommand, E2E_AUTH_EMULATOR_CONFIG } from './scripts/authEmulator.mjs';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317 + (Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0));
@@ -48,7 +48,11 @@ export default defineConfig({
         PORT: String(port),
         TAVORO_DATA_DIR: dataDir,
         TAVORO_DIST_DIR: 'dist-e2e',
+        TAVORO_AUTH_EMULATOR: '1',
         TAVORO_AUTH_SERVER: `http://127.0.0.1:${authPort}`,
+        TAVORO_FIREBASE_PROJECT_ID: AUTH_EMULATOR_PROJECT,
+        // Every test signs in from this one address, in parallel.
+        TAVORO_LOGIN_RATE_LIMIT: '100000',
       },
     },
   ],

@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 // The build writes it as /manifest.webmanifest and links it from index.html.
 import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
+import { precompress } from './scripts/precompressPlugin.mjs';
+
 
 export default defineConfig({
   plugins: [
@@ -28,6 +30,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // After the worker is written, so the compressed copies are of the final files.
+    precompress(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

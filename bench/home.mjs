@@ -9,7 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
+import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
 import { PHONE, launchChromium, median, slowCpu, startBackend } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -286,7 +286,10 @@ try {
   buildApp();
   await startEmulator();
   backend = await startBackend(BACKEND_PORT, {
+    TAVORO_AUTH_EMULATOR: '1',
     TAVORO_AUTH_SERVER: `http://${authHost}`,
+    TAVORO_FIREBASE_PROJECT_ID: AUTH_EMULATOR_PROJECT,
+    TAVORO_LOGIN_RATE_LIMIT: '100000',
     TAVORO_DIST_DIR: DIST_DIR,
     TAVORO_SEED_COMICS_PER_INITIAL: '20',
   });

@@ -128,7 +128,7 @@ test.describe('the session', () => {
     await shellTab(page, 'Settings').click();
     expect((await profileRefresh).status()).toBe(401);
     await expect(page).toHaveURL(/\/login$/);
-    await expectSnackbar(page, { title: 'Logout Berhasil', message: 'Session expired or logged in on another device', position: 'top' });
+    await expectSnackbar(page, { title: 'Logout Berhasil', message: 'Sesi Anda telah berakhir atau akun Anda login di perangkat lain.', position: 'top' });
     await waitForTestHooks(page);
     expect(await readSetting(page, 'isLoggedIn', 'bool')).toBe(false);
     expect(await readSetting(page, 'user_session_id', 'string')).toBeUndefined();

@@ -1,7 +1,7 @@
 // Builds the app against the auth emulator, then runs the emulator and the
 // stand-in backend (which serves the app and the API from one origin) until Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
-import { authEmulatorCommand, authEmulatorPort, DEV_AUTH_EMULATOR_CONFIG, waitUntilAnswers } from './authEmulator.mjs';
+import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, DEV_AUTH_EMULATOR_CONFIG, waitUntilAnswers } from './authEmulator.mjs';
 
 const authPort = authEmulatorPort(DEV_AUTH_EMULATOR_CONFIG);
 const authHost = `127.0.0.1:${authPort}`;
@@ -61,7 +61,12 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const emulator = launch('The auth emulator', authEmulatorCommand(DEV_AUTH_EMULATOR_CONFIG), { CI: 'true' });
-const backend = launch('The backend', ['npx', 'tsx', 'server/main.ts'], { TAVORO_AUTH_SERVER: `http://${authHost}` });
+// Emulator mode: the backend accepts the emulator's unsigned tokens, and says so.
+const backend = launch('The backend', ['npx', 'tsx', 'server/main.ts'], {
+  TAVORO_AUTH_EMULATOR: '1',
+  TAVORO_AUTH_SERVER: `http://${authHost}`,
+  TAVORO_FIREBASE_PROJECT_ID: AUTH_EMULATOR_PROJECT,
+});
 
 try {
   await Promise.all([

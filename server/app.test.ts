@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../src/app/devDefaults';
 import { buildServer, configuredApiKey } from './app';
+import { FORBIDDEN_MESSAGE } from './http/apiKeyCheck';
+import { ERROR_MESSAGES } from './http/errorReplies';
 import { ALL_TABLES, createUserWithSession, tableDigest } from './testing';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 12);
@@ -46,7 +48,7 @@ describe('the API gate', () => {
     it.each(ENDPOINTS)('$method $url answers 403 without the key', async ({ method, url }) => {
       const response = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
       expect(response.statusCode).toBe(403);
-      expect(response.json()).toEqual({ error: 'Forbidden: invalid API key' });
+      expect(response.json()).toEqual({ error: FORBIDDEN_MESSAGE });
     });
 
     it.each([
@@ -155,8 +157,34 @@ describe('the API gate', () => {
     it('hides the details of an unexpected failure', async () => {
       const response = await app.inject({ method: 'POST', url: '/api/probe/crash', headers: KEY, payload: {} });
       expect(response.statusCode).toBe(500);
-      expect(response.json()).toEqual({ error: 'Internal server error' });
+      expect(response.json()).toEqual({ error: ERROR_MESSAGES.internal });
       expect(response.body).not.toMatch(/secret|\/work\/|at /);
+    });
+
+    it('words every error text in Indonesian', async () => {
+      const typed = { method: 'POST', url: '/api/probe/typed', headers: KEY } as const;
+      const answers = await Promise.all([
+        app.inject({ method: 'POST', url: '/api/comic/nothing', headers: KEY, payload: {} }),
+        app.inject({ method: 'POST', url: '/api/comic/genres', payload: {} }),
+        app.inject({ method: 'POST', url: '/api/user/comic/bookmark/ids', headers: KEY, payload: {} }),
+        app.inject({ ...typed, payload: {} }),
+        app.inject({ ...typed, payload: { page: 'satu' } }),
+        app.inject({ ...typed, payload: [] }),
+        app.inject({ ...typed, headers: { ...KEY, 'content-type': 'application/json' }, payload: '{"page":' }),
+        app.inject({ ...typed, headers: { ...KEY, 'content-type': 'text/plain' }, payload: '{}' }),
+        app.inject({ ...typed, payload: { page: 1, padding: 'x'.repeat(70_000) } }),
+        app.inject({ method: 'POST', url: '/api/comic/filter', headers: KEY, payload: { page: 0, comic_type: 5, status: 99, genres: [] } }),
+        app.inject({ method: 'GET', url: '/api/%zz', headers: KEY }),
+        app.inject({ method: 'POST', url: '/api/probe/crash', headers: KEY, payload: {} }),
+        app.inject({ method: 'GET', url: '/images/cover/none.svg' }),
+        app.inject({ method: 'GET', url: '/comic/1001' }),
+      ]);
+      for (const answer of answers) {
+        const { error } = answer.json() as { error: string };
+        expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+        expect(error).toMatch(/\S/);
+        expect(error).not.toMatch(/\b(the|not|found|invalid|must|expired|forbidden|should|required|have|cannot|body|unsupported|error)\b/i);
+      }
     });
 
     it('answers with no web app folder with a JSON 404 for pages', async () => {

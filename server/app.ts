@@ -1,13 +1,19 @@
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEV_API_KEY } from '../src/app/devDefaults';
-import { type IdTokenVerifier, verifierFromEnv } from './auth/idTokenVerifier';
+import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS } from '../src/app/devDefaults';
+import { type AuthSettings, authSettingsFromEnv, verifierFor } from './auth/authSettings';
+import type { IdTokenVerifier } from './auth/idTokenVerifier';
 import { loadRemoteSettings, type RemoteSettings } from './config/remoteSettings';
+import { DEFAULT_LOGINS_PER_MINUTE } from './config/serverSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/openDatabase';
 import { apiKeyCheck } from './http/apiKeyCheck';
-import { registerErrorReplies, sendError } from './http/errorReplies';
-import { registerAccountRoutes } from './routes/accountRoutes';
+import { MAX_BODY_BYTES } from './http/bodyLimits';
+import { ERROR_MESSAGES, registerErrorReplies, sendError } from './http/errorReplies';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { type LoginRateLimit, registerAccountRoutes } from './routes/accountRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
@@ -18,7 +24,7 @@ import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerReviewRoutes } from './routes/reviewRoutes';
 import { seedCatalogue } from './seed/seedCatalogue';
-import { hasWebApp, registerWebApp } from './web/webApp';
+import { hasWebApp, registerWebApp, webAppInlineHashes } from './web/webApp';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -35,8 +41,18 @@ export interface ServerOptions {
   seedComicsPerInitial?: number;
   /** Fastify's logger setting (default off). */
   logger?: boolean | { level: string };
-  /** Checks login id tokens; defaults to the auth server the environment names (null: logins refused). */
+  /** How logins are checked; defaults to the environment's settings (`authSettingsFromEnv`). */
+  auth?: AuthSettings;
+  /** Checks login id tokens; defaults to the verifier of `auth` (null: logins refused). */
   idTokenVerifier?: IdTokenVerifier | null;
+  /** The origin clients reach the server at, for the URLs in answers (default http://127.0.0.1:8080). */
+  publicOrigin?: string;
+  /** Origins besides this server that the app loads images from (default none). */
+  imageOrigins?: readonly string[];
+  /** Origins the app probes when the backend cannot be reached (default those of the development build). */
+  connectivityCheckOrigins?: readonly string[];
+  /** Default: DEFAULT_LOGINS_PER_MINUTE a minute per client address. */
+  loginRateLimit?: LoginRateLimit;
   /** Defaults to server/config/remoteSettings.json. */
   remoteSettings?: RemoteSettings;
 }
@@ -57,19 +73,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const db = openDatabase(options.databaseFile);
   if (options.seed ?? true) seedCatalogue(db, Math.floor(now() / 1000), options.seedComicsPerInitial);
-  const context: ServerContext = { db, now };
+  const publicOrigin = options.publicOrigin ?? 'http://127.0.0.1:8080';
+  const context: ServerContext = { db, now, publicOrigin };
+  const auth = options.auth ?? authSettingsFromEnv();
+  const webApp = hasWebApp(options.distDir) ? options.distDir : null;
 
   const app = Fastify({
     logger: options.logger ?? false,
+    bodyLimit: MAX_BODY_BYTES,
     // Wrong types are bad input, not something to coerce or strip quietly.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // A URL that cannot be routed at all (bad escapes) gets the same error shape as the rest.
-    frameworkErrors: (error, _request, reply) => sendError(reply, 400, error.message),
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, ERROR_MESSAGES.badUrl),
   });
   app.decorate('db', db);
   app.decorateRequest('activeSession', null);
   app.addHook('onClose', async () => db.close());
   registerErrorReplies(app);
+
+  const inline = webApp ? webAppInlineHashes(webApp) : { scripts: [], styles: [] };
+  await registerSecurityHeaders(app, {
+    auth,
+    publicOrigin,
+    imageOrigins: options.imageOrigins ?? [],
+    connectivityCheckOrigins: options.connectivityCheckOrigins ?? DEV_CONNECTIVITY_CHECK_URLS.map((url) => new URL(url).origin),
+    inlineScriptHashes: inline.scripts,
+    inlineStyleHashes: inline.styles,
+  });
+  // Built files come precompressed; this covers the API and the drawn images. Request bodies stay as sent.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+  // Limits are set per route (the login); nothing else is limited.
+  await app.register(rateLimit, { global: false });
 
   await app.register(
     async (api) => {
@@ -77,23 +111,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReferenceRoutes(api, context);
       registerBookmarkRoutes(api, context);
       registerAccountRoutes(api, context, {
-        verifier: options.idTokenVerifier !== undefined ? options.idTokenVerifier : verifierFromEnv(),
+        verifier: options.idTokenVerifier !== undefined ? options.idTokenVerifier : verifierFor(auth),
         remoteSettings: options.remoteSettings ?? loadRemoteSettings(),
+        loginRateLimit: options.loginRateLimit ?? { max: DEFAULT_LOGINS_PER_MINUTE, timeWindowMs: 60_000 },
       });
       registerDiscoveryRoutes(api, context);
       registerComicDetailRoutes(api, context);
       registerReviewRoutes(api, context);
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
-      api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
+      api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },
   );
   await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
   await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
 
-  if (hasWebApp(options.distDir)) await registerWebApp(app, options.distDir);
-  else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
+  if (webApp) await registerWebApp(app, webApp);
+  else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
 
   return app;
 }

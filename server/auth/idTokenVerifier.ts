@@ -1,17 +1,26 @@
-/** The account an id token belongs to, as the auth server reports it. */
+import {
+  errors,
+  jwtVerify,
+  UnsecuredJWT,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+} from 'jose';
+
+/** The account an id token belongs to, from the token's verified claims. */
 export interface VerifiedAccount {
   readonly uid: string;
-  /** The account's own e-mail, else the first one of its linked providers; "" when it has none. */
+  /** The account's own e-mail, else the first one of its linked e-mail identities; "" when it has none. */
   readonly email: string;
-  readonly displayName: string;
-  readonly photoUrl: string;
+  readonly emailVerified: boolean;
+  /** How the token was obtained: "password", "google.com", "twitter.com"… ("" when the token does not say). */
+  readonly signInProvider: string;
 }
 
 /** Turns a Firebase id token into the account it proves. */
 export interface IdTokenVerifier {
   /**
-   * The token's account, or null when the auth server does not accept the token.
-   * Throws `AuthServerUnavailableError` when it cannot tell.
+   * The token's account, or null when the token does not prove one.
+   * Throws `AuthServerUnavailableError` when the project's keys cannot be had.
    */
   verify(idToken: string): Promise<VerifiedAccount | null>;
 }
@@ -20,108 +29,124 @@ export class AuthServerUnavailableError extends Error {
   override readonly name = 'AuthServerUnavailableError';
 }
 
-export interface LookupVerifierOptions {
-  /** The full accounts:lookup address, API key included. */
-  readonly lookupUrl: string;
-  readonly timeoutMs?: number;
-  readonly fetch?: typeof fetch;
+export interface TokenCheckOptions {
+  /** The Firebase project id: the tokens' audience and the last part of their issuer. */
+  readonly projectId: string;
+  /** Seconds of clock drift allowed between us and the token's issuer. */
+  readonly clockToleranceSec?: number;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
 }
 
-const DEFAULT_TIMEOUT_MS = 5000;
+export interface SignedTokenOptions extends TokenCheckOptions {
+  /** The project's published signing keys (`createRemoteJWKSet`, or a local set in tests). */
+  readonly keys: JWTVerifyGetKey;
+}
 
-interface LookupUser {
-  localId?: unknown;
-  email?: unknown;
-  displayName?: unknown;
-  photoUrl?: unknown;
-  disabled?: unknown;
-  providerUserInfo?: unknown;
+const DEFAULT_CLOCK_TOLERANCE_SEC = 5;
+// Firebase caps the uid at 128 characters.
+const MAX_UID_LENGTH = 128;
+
+export function issuerOf(projectId: string): string {
+  return `https://securetoken.google.com/${projectId}`;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function accountEmail(user: LookupUser): string {
-  const own = text(user.email);
+interface FirebaseClaim {
+  identities?: Record<string, unknown>;
+  sign_in_provider?: unknown;
+}
+
+function firebaseClaim(payload: JWTPayload): FirebaseClaim {
+  const claim = payload.firebase;
+  return typeof claim === 'object' && claim !== null ? (claim as FirebaseClaim) : {};
+}
+
+function accountEmail(payload: JWTPayload): string {
+  const own = text(payload.email);
   if (own !== '') return own;
-  const providers = Array.isArray(user.providerUserInfo) ? (user.providerUserInfo as { email?: unknown }[]) : [];
-  for (const provider of providers) {
-    const email = text(provider?.email);
-    if (email !== '') return email;
+  const linked = firebaseClaim(payload).identities?.email;
+  if (Array.isArray(linked)) {
+    for (const email of linked) if (text(email) !== '') return email as string;
   }
   return '';
 }
 
-function accountFrom(answer: unknown): VerifiedAccount | null {
-  const users = (answer as { users?: unknown } | null)?.users;
-  if (!Array.isArray(users) || users.length !== 1) return null;
-  const user = users[0] as LookupUser;
-  const uid = text(user?.localId);
-  if (uid === '' || user.disabled === true) return null;
-  return { uid, email: accountEmail(user), displayName: text(user.displayName), photoUrl: text(user.photoUrl) };
-}
-
 /**
- * Verifies through Identity Toolkit's accounts:lookup, which answers only for a
- * token the project issued, unexpired and not revoked: the real service and
- * the Firebase Authentication emulator speak the same protocol.
+ * What jose leaves to the caller: a subject of the right form and times of
+ * issue and sign-in that are not in the future.
  */
-export function lookupVerifier({ lookupUrl, timeoutMs = DEFAULT_TIMEOUT_MS, fetch: doFetch = fetch }: LookupVerifierOptions): IdTokenVerifier {
+function accountFrom(payload: JWTPayload, nowSec: number, toleranceSec: number): VerifiedAccount | null {
+  const uid = text(payload.sub);
+  if (uid === '' || uid.length > MAX_UID_LENGTH) return null;
+  if (typeof payload.iat !== 'number' || payload.iat > nowSec + toleranceSec) return null;
+  const authTime = payload.auth_time;
+  if (authTime !== undefined && (typeof authTime !== 'number' || authTime > nowSec + toleranceSec)) return null;
   return {
-    async verify(idToken) {
-      let response: Response;
-      let answer: unknown;
-      try {
-        response = await doFetch(lookupUrl, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ idToken }),
-          signal: AbortSignal.timeout(timeoutMs),
-        });
-        answer = await response.json();
-      } catch (error) {
-        // The cause names the host and the failure, never the token or the key.
-        const cause = error instanceof Error ? error.name : 'unknown error';
-        throw new AuthServerUnavailableError(`auth server did not answer (${cause})`);
-      }
-      // 400 is how the service refuses a token (INVALID_ID_TOKEN, TOKEN_EXPIRED, USER_NOT_FOUND…).
-      if (response.status === 400) return null;
-      if (response.status !== 200) throw new AuthServerUnavailableError(`auth server answered ${response.status}`);
-      return accountFrom(answer);
-    },
+    uid,
+    email: accountEmail(payload),
+    emailVerified: payload.email_verified === true,
+    signInProvider: text(firebaseClaim(payload).sign_in_provider),
   };
 }
 
-const REAL_SERVICE = 'https://identitytoolkit.googleapis.com';
-// The emulator takes any key, but the parameter must be there.
-const EMULATOR_KEY = 'emulator';
-
-/**
- * The accounts:lookup address from the environment: the emulator at
- * TAVORO_AUTH_SERVER when set, else the real service with TAVORO_FIREBASE_API_KEY;
- * null when neither is set.
- */
-export function lookupUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
-  const emulator = env.TAVORO_AUTH_SERVER?.trim() ?? '';
-  const apiKey = env.TAVORO_FIREBASE_API_KEY?.trim() ?? '';
-  let base: string;
-  if (emulator !== '') {
-    const origin = new URL(emulator);
-    if (origin.protocol !== 'http:' && origin.protocol !== 'https:') {
-      throw new Error(`TAVORO_AUTH_SERVER must be an http or https address, got "${emulator}"`);
-    }
-    base = `${origin.origin}/identitytoolkit.googleapis.com`;
-  } else if (apiKey !== '') {
-    base = REAL_SERVICE;
-  } else {
-    return null;
-  }
-  return `${base}/v1/accounts:lookup?key=${encodeURIComponent(apiKey !== '' ? apiKey : EMULATOR_KEY)}`;
+function claimOptions({ projectId, clockToleranceSec = DEFAULT_CLOCK_TOLERANCE_SEC, now = Date.now }: TokenCheckOptions) {
+  return {
+    issuer: issuerOf(projectId),
+    audience: projectId,
+    requiredClaims: ['exp', 'iat', 'sub'],
+    clockTolerance: clockToleranceSec,
+    currentDate: new Date(now()),
+  };
 }
 
-/** The verifier the environment configures, or null when sign-in is not configured. */
-export function verifierFromEnv(env: NodeJS.ProcessEnv = process.env): IdTokenVerifier | null {
-  const lookupUrl = lookupUrlFromEnv(env);
-  return lookupUrl === null ? null : lookupVerifier({ lookupUrl });
+/** A token that fails a check is a refusal; only a key set we could not fetch is our trouble. */
+async function refusedAsNull(check: () => Promise<VerifiedAccount | null>): Promise<VerifiedAccount | null> {
+  try {
+    return await check();
+  } catch (error) {
+    if (error instanceof AuthServerUnavailableError) throw error;
+    if (error instanceof errors.JOSEError) return null;
+    throw error;
+  }
+}
+
+/** Verifies RS256 tokens against the project's keys, as Firebase issues them. */
+export function signedTokenVerifier(options: SignedTokenOptions): IdTokenVerifier {
+  const { keys, clockToleranceSec = DEFAULT_CLOCK_TOLERANCE_SEC, now = Date.now } = options;
+  const getKey: JWTVerifyGetKey = async (header, token) => {
+    try {
+      return await keys(header, token);
+    } catch (error) {
+      // No key of that id is the token's fault; anything else means the key set did not come.
+      if (error instanceof errors.JWKSNoMatchingKey || error instanceof errors.JWKSMultipleMatchingKeys) throw error;
+      const cause = error instanceof Error ? error.name : 'unknown error';
+      throw new AuthServerUnavailableError(`signing keys could not be loaded (${cause})`);
+    }
+  };
+  return {
+    verify: (idToken) =>
+      refusedAsNull(async () => {
+        const { payload } = await jwtVerify(idToken, getKey, { ...claimOptions(options), algorithms: ['RS256'] });
+        return accountFrom(payload, Math.floor(now() / 1000), clockToleranceSec);
+      }),
+  };
+}
+
+/**
+ * The Firebase Authentication emulator signs nothing (`alg` none), so only
+ * the claims can be checked. Never to be used outside emulator mode.
+ */
+export function emulatorTokenVerifier(options: TokenCheckOptions): IdTokenVerifier {
+  const { clockToleranceSec = DEFAULT_CLOCK_TOLERANCE_SEC, now = Date.now } = options;
+  return {
+    verify: (idToken) =>
+      refusedAsNull(async () => {
+        const { payload } = UnsecuredJWT.decode(idToken, claimOptions(options));
+        return accountFrom(payload, Math.floor(now() / 1000), clockToleranceSec);
+      }),
+  };
 }

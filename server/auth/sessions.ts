@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sendError } from '../http/errorReplies';
 
-export const SESSION_EXPIRED_MESSAGE = 'Session expired or logged in on another device';
+export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir atau akun Anda login di perangkat lain.';
 
 export interface ActiveSession {
   readonly sessionId: string;

@@ -4,9 +4,8 @@ import type { ComicType } from '../seed/sampleWords';
 // The discovery lists as ordered comic ids; `comicsJson` turns a page of them
 // into answers. Every value from a request is a bound parameter.
 
-/** Most recently updated first: the time of a comic's newest chapter. */
-const NEWEST_FIRST = `
-  (SELECT COALESCE(MAX(last_update_unix), 0) FROM chapters WHERE comic_id = c.id) DESC, c.id`;
+/** Most recently updated first: the time of a comic's newest chapter, kept in its row. */
+const NEWEST_FIRST = 'c.latest_update_unix DESC, c.id';
 
 const BY_TITLE = 'c.title COLLATE NOCASE, c.id';
 
@@ -21,8 +20,15 @@ export interface ComicFilter {
   genreIds: readonly string[];
 }
 
+export interface LatestPage {
+  readonly ids: string[];
+  /** Comics of the list over all pages. */
+  readonly total: number;
+}
+
 export interface CatalogueQueries {
-  latest(type: ComicType | null): string[];
+  /** One page (from 1) of the comics of a type, or of all, newest first. */
+  latest(type: ComicType | null, page: number, pageSize: number): LatestPage;
   popular(period: PopularPeriod, limit: number): string[];
   /** `initial` is "A" to "Z", or "#" for titles that start with anything else. */
   byInitial(initial: string, type: ComicType): string[];
@@ -37,10 +43,15 @@ function ids(statement: Statement, ...params: unknown[]): string[] {
 }
 
 export function catalogueQueries(db: Database): CatalogueQueries {
-  const latest = db.prepare(`
-    SELECT c.id FROM comics c
-     WHERE @type IS NULL OR c.type_comic = @type
-     ORDER BY ${NEWEST_FIRST}`);
+  // Separate statements for all and for one type, so each walks its own index and stops at the page.
+  const latestPage = {
+    all: db.prepare(`SELECT c.id FROM comics c ORDER BY ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
+    ofType: db.prepare(`SELECT c.id FROM comics c WHERE c.type_comic = @type ORDER BY ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
+  };
+  const latestCount = {
+    all: db.prepare('SELECT COUNT(*) FROM comics').pluck(),
+    ofType: db.prepare('SELECT COUNT(*) FROM comics WHERE type_comic = ?').pluck(),
+  };
   const popular: Record<PopularPeriod, Statement> = {
     daily: db.prepare('SELECT id FROM comics ORDER BY daily_views DESC, id LIMIT ?'),
     monthly: db.prepare('SELECT id FROM comics ORDER BY monthly_views DESC, id LIMIT ?'),
@@ -69,7 +80,14 @@ export function catalogueQueries(db: Database): CatalogueQueries {
      ORDER BY ${NEWEST_FIRST}`);
 
   return {
-    latest: (type) => ids(latest, { type }),
+    latest: (type, page, pageSize) => {
+      const total = (type === null ? latestCount.all.get() : latestCount.ofType.get(type)) as number;
+      const offset = (page - 1) * pageSize;
+      // Also keeps offsets past any whole number SQLite takes out of the query.
+      if (offset >= total) return { ids: [], total };
+      const window = { limit: pageSize, offset };
+      return { ids: type === null ? ids(latestPage.all, window) : ids(latestPage.ofType, { ...window, type }), total };
+    },
     popular: (period, limit) => ids(popular[period], limit),
     byInitial: (initial, type) => ids(byInitial, { initial, type }),
     // SQLite lower-cases ASCII only, so titles are matched here.

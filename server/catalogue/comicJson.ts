@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { coverImageUrl } from './imageUrls';
 
 /** How many of a comic's newest chapters travel inside its JSON (the cards show three). */
@@ -77,6 +77,23 @@ const NEWEST_CHAPTERS_SQL = `
    WHERE rank <= ?
    ORDER BY comic_id, ordering DESC`;
 
+interface ComicStatements {
+  comics: Statement;
+  newestChapters: Statement;
+}
+
+// Prepared once per database: every list answer runs these two.
+const statementsOf = new WeakMap<Database, ComicStatements>();
+
+function statements(db: Database): ComicStatements {
+  let prepared = statementsOf.get(db);
+  if (!prepared) {
+    prepared = { comics: db.prepare(COMICS_SQL), newestChapters: db.prepare(NEWEST_CHAPTERS_SQL) };
+    statementsOf.set(db, prepared);
+  }
+  return prepared;
+}
+
 export function chapterJson(row: ChapterJson): ChapterJson {
   return { id: row.id, chapter: row.chapter, ordering: row.ordering, last_update_unix: row.last_update_unix };
 }
@@ -109,10 +126,11 @@ export function comicsJson(db: Database, ids: readonly string[], origin: string,
   if (ids.length === 0) return [];
   const idList = JSON.stringify(ids);
   const limit = options.chapterLimit ?? NEWEST_CHAPTERS_IN_COMIC;
-  const rows = db.prepare(COMICS_SQL).all(idList) as ComicRow[];
+  const prepared = statements(db);
+  const rows = prepared.comics.all(idList) as ComicRow[];
   const chaptersByComic = new Map<string, ChapterJson[]>();
   if (limit > 0) {
-    for (const chapter of db.prepare(NEWEST_CHAPTERS_SQL).all(idList, limit) as ChapterRow[]) {
+    for (const chapter of prepared.newestChapters.all(idList, limit) as ChapterRow[]) {
       const list = chaptersByComic.get(chapter.comic_id) ?? [];
       list.push(chapterJson(chapter));
       chaptersByComic.set(chapter.comic_id, list);

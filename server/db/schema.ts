@@ -12,7 +12,9 @@ CREATE TABLE IF NOT EXISTS comics (
   summary TEXT,
   cover_color TEXT NOT NULL,
   daily_views INTEGER NOT NULL DEFAULT 0,
-  monthly_views INTEGER NOT NULL DEFAULT 0
+  monthly_views INTEGER NOT NULL DEFAULT 0,
+  -- last_update_unix of the comic's newest chapter (0 without chapters), kept by the triggers below
+  latest_update_unix INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS genres (
@@ -122,6 +124,36 @@ CREATE TABLE IF NOT EXISTS chapter_reports (
 );
 `;
 
+// Made once comics has the column: the triggers that keep it, and the lists newest first, over all types and per type.
+const LATEST_UPDATE = `
+CREATE TRIGGER IF NOT EXISTS chapters_insert_latest AFTER INSERT ON chapters BEGIN
+  UPDATE comics SET latest_update_unix = MAX(latest_update_unix, NEW.last_update_unix) WHERE id = NEW.comic_id;
+END;
+CREATE TRIGGER IF NOT EXISTS chapters_update_latest AFTER UPDATE OF last_update_unix, comic_id ON chapters BEGIN
+  UPDATE comics SET latest_update_unix = (SELECT COALESCE(MAX(last_update_unix), 0) FROM chapters WHERE comic_id = comics.id)
+   WHERE id IN (OLD.comic_id, NEW.comic_id);
+END;
+CREATE TRIGGER IF NOT EXISTS chapters_delete_latest AFTER DELETE ON chapters BEGIN
+  UPDATE comics SET latest_update_unix = (SELECT COALESCE(MAX(last_update_unix), 0) FROM chapters WHERE comic_id = OLD.comic_id)
+   WHERE id = OLD.comic_id;
+END;
+
+CREATE INDEX IF NOT EXISTS comics_by_latest ON comics (latest_update_unix DESC, id);
+CREATE INDEX IF NOT EXISTS comics_by_type_latest ON comics (type_comic, latest_update_unix DESC, id);
+`;
+
+/** Databases made before comics kept their latest update get the column, filled from their chapters. */
+function addLatestUpdateColumn(db: Database): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(\'comics\')').pluck().all() as string[];
+  if (columns.includes('latest_update_unix')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE comics ADD COLUMN latest_update_unix INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE comics SET latest_update_unix = (SELECT COALESCE(MAX(last_update_unix), 0) FROM chapters WHERE comic_id = comics.id)');
+  })();
+}
+
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
+  addLatestUpdateColumn(db);
+  db.exec(LATEST_UPDATE);
 }

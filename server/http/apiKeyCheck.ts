@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import { sendError } from './errorReplies';
 
-export const FORBIDDEN_MESSAGE = 'Forbidden: invalid API key';
+export const FORBIDDEN_MESSAGE = 'Akses ditolak: API key tidak valid.';
 
 function sameText(given: string, expected: string): boolean {
   const a = Buffer.from(given);

@@ -1,3 +1,5 @@
+import { ID_TEXT, MAX_FILTER_GENRES, MAX_SEARCH_KEYWORD_LENGTH } from './bodyLimits';
+
 // Bodies of the discovery lists. Extra keys are allowed, as for the
 // parameterless bodies; a missing or mistyped key is a 400.
 
@@ -19,7 +21,7 @@ export const LATEST_BODY = {
 export const HISTORY_BODY = {
   type: 'object',
   required: ['ids'],
-  properties: { ids: { type: 'array', minItems: 1, maxItems: MAX_HISTORY_IDS, items: { type: 'string' } } },
+  properties: { ids: { type: 'array', minItems: 1, maxItems: MAX_HISTORY_IDS, items: ID_TEXT } },
 } as const;
 
 export const BY_INITIAL_BODY = {
@@ -31,7 +33,7 @@ export const BY_INITIAL_BODY = {
 export const SEARCH_BODY = {
   type: 'object',
   required: ['keyword'],
-  properties: { keyword: { type: 'string' } },
+  properties: { keyword: { type: 'string', maxLength: MAX_SEARCH_KEYWORD_LENGTH } },
 } as const;
 
 export const FILTER_BODY = {
@@ -41,6 +43,6 @@ export const FILTER_BODY = {
     page: PAGE,
     comic_type: { enum: [ANY, ...TYPE_CODES] },
     status: { enum: [ANY, ...STATUS_CODES] },
-    genres: { type: 'array', items: { type: 'string' } },
+    genres: { type: 'array', maxItems: MAX_FILTER_GENRES, items: ID_TEXT },
   },
 } as const;

@@ -6,7 +6,8 @@ import { AuthServerUnavailableError, type IdTokenVerifier, type VerifiedAccount 
 import { sessionKey } from '../auth/sessions';
 import { loadRemoteSettings } from '../config/remoteSettings';
 import { ALL_TABLES, createUserWithSession, tableDigest } from '../testing';
-import { LOGIN_MESSAGES } from './accountRoutes';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
+import { DEFAULT_READER_NAME, LOGIN_MESSAGES, nameForNewAccount } from './accountRoutes';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 12);
 const KEY = { 'x-api-key': DEV_API_KEY };
@@ -28,7 +29,7 @@ function fakeVerifier() {
     issue(account: Partial<VerifiedAccount> & { uid: string }): string {
       issued += 1;
       const token = `token-${issued}-${account.uid}`;
-      accounts.set(token, { email: `${account.uid}@example.test`, displayName: '', photoUrl: '', ...account });
+      accounts.set(token, { email: `${account.uid}@example.test`, emailVerified: true, signInProvider: 'google.com', ...account });
       return token;
     },
   };
@@ -55,7 +56,14 @@ describe('account routes', () => {
   const newUid = () => `uid-${++nextUid}`;
 
   beforeAll(async () => {
-    app = await buildServer({ databaseFile: ':memory:', seed: false, now: () => NOW_MS, idTokenVerifier: auth.verifier });
+    app = await buildServer({
+      databaseFile: ':memory:',
+      seed: false,
+      now: () => NOW_MS,
+      idTokenVerifier: auth.verifier,
+      // Every login here comes from one address; the limit has its own tests below.
+      loginRateLimit: { max: 100_000, timeWindowMs: 60_000 },
+    });
   });
   afterAll(() => app.close());
 
@@ -90,14 +98,22 @@ describe('account routes', () => {
 
     it.each([
       ['a display name', 'Rina Putri', 'Rina Putri'],
-      ['no display name (an e-mail account)', '', 'pembaca.setia'],
-      ['a blank display name', '   ', 'pembaca.setia'],
+      ['no display name (an e-mail account)', '', 'pembaca setia'],
+      ['a blank display name', '   ', 'pembaca setia'],
     ])('greets an account with %s by name', async (_case, firstName, expected) => {
       const uid = newUid();
       const response = await login(
         loginBody(auth.issue({ uid, email: 'pembaca.setia@example.test' }), uid, { first_name: firstName }),
       );
       expect(response.json().displayName).toBe(expected);
+    });
+
+    it('greets a nameless account by a name the reader can save unchanged', async () => {
+      const uid = newUid();
+      const greeted = (await login(loginBody(auth.issue({ uid, email: 'r1n4_putri99@example.test' }), uid, { first_name: '' }))).json();
+      expect(greeted.displayName).toBe('rn putri');
+      const saved = await signedIn('/api/user/update_user_profile', greeted.session_id, { name: greeted.displayName });
+      expect(saved.statusCode).toBe(200);
     });
 
     it('gives every login a session of its own', async () => {
@@ -149,11 +165,39 @@ describe('account routes', () => {
       });
 
       it('fills an empty stored name from the account', async () => {
-        // An account without a name or an e-mail address (some Twitter accounts) starts nameless.
+        // Rows from before every account got a greeting name may hold none.
+        const uid = newUid();
+        createUserWithSession(app.db, { uid, firstName: '' });
+        const again = await login(loginBody(auth.issue({ uid, email: '' }), uid, { first_name: 'Baru' }));
+        expect(again.json().displayName).toBe('Baru');
+      });
+
+      it('keeps the greeting name a nameless account started with', async () => {
         const uid = newUid();
         await signIn(uid, { email: '' }, { first_name: '' });
         const again = await login(loginBody(auth.issue({ uid, email: '' }), uid, { first_name: 'Baru' }));
-        expect(again.json().displayName).toBe('Baru');
+        expect(again.json().displayName).toBe(DEFAULT_READER_NAME);
+      });
+    });
+
+    describe('an e-mail and password account', () => {
+      it('is refused 403 while its address is not verified, and signs no one in', async () => {
+        const uid = newUid();
+        const before = ALL_TABLES.map((table) => tableDigest(app.db, table));
+        const response = await login(loginBody(auth.issue({ uid, signInProvider: 'password', emailVerified: false }), uid));
+        expect(response.statusCode).toBe(403);
+        expect(response.json()).toEqual({ error: LOGIN_MESSAGES.emailNotVerified });
+        expect(ALL_TABLES.map((table) => tableDigest(app.db, table))).toEqual(before);
+      });
+
+      it('signs in once its address is verified', async () => {
+        const uid = newUid();
+        expect(await signIn(uid, { signInProvider: 'password', emailVerified: true })).toMatch(/\S/);
+      });
+
+      it('is the only kind held to it: a provider account without a verified address signs in', async () => {
+        const uid = newUid();
+        expect(await signIn(uid, { signInProvider: 'twitter.com', emailVerified: false })).toMatch(/\S/);
       });
     });
 
@@ -202,6 +246,10 @@ describe('account routes', () => {
         ['null for token', { ...loginBody('t', 'uid-x'), token: null }],
         ['a number for buildNumberC', { ...loginBody('t', 'uid-x'), buildNumberC: 1 }],
         ['a list', [loginBody('t', 'uid-x')]],
+        ['an id_token longer than any token', loginBody('t'.repeat(16385), 'uid-x')],
+        ['an e-mail longer than any address', { ...loginBody('t', 'uid-x'), email: `${'a'.repeat(250)}@x.test` }],
+        ['a uid longer than any uid', loginBody('t', 'u'.repeat(129))],
+        ['a photo address of 3 KB', { ...loginBody('t', 'uid-x'), photoURL: `https://p.example/${'p'.repeat(3000)}` }],
       ])('answers 400 with an error for a body with %s', async (_name, payload) => {
         const response = await login(payload);
         expect(response.statusCode).toBe(400);
@@ -231,7 +279,7 @@ describe('account routes', () => {
   });
 
   describe('POST api/user/update_user_profile', () => {
-    it.each([['Budi'], ['Budi  Santoso'], [' Ayu ']])('stores %j as the first name as sent', async (name) => {
+    it.each([['Budi'], ['Budi  Santoso'], [' Ayu '], ['A'.repeat(50)]])('stores %j as the first name as sent', async (name) => {
       const { sessionId } = createUserWithSession(app.db, { firstName: 'Lama', lastName: 'Tetap' });
       const response = await signedIn('/api/user/update_user_profile', sessionId, { name });
       expect(response.statusCode).toBe(200);
@@ -252,11 +300,15 @@ describe('account routes', () => {
       ['a name of blanks only', { name: '   ' }],
       ['a number', { name: 5 }],
       ['null', { name: null }],
+      ['digits', { name: 'Budi 2' }],
+      ['an emoji', { name: 'Budi 😀' }],
+      ['a letter outside ASCII', { name: 'José' }],
+      ['a name longer than 50 characters', { name: 'A'.repeat(51) }],
     ])('answers 400 for %s and keeps the name', async (_name, payload) => {
       const { sessionId } = createUserWithSession(app.db, { firstName: 'Tetap' });
       const response = await signedIn('/api/user/update_user_profile', sessionId, payload);
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: expect.stringMatching(/\S/) });
+      expect(response.json()).toEqual({ error: expect.stringMatching(/^Permintaan tidak valid: /) });
       expect((await profile(sessionId)).json().first_name).toBe('Tetap');
     });
   });
@@ -277,7 +329,7 @@ describe('account routes', () => {
       async ({ url, payload, sessionId }) => {
         const response = await signedIn(url, sessionId, payload);
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+        expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
       },
     );
 
@@ -292,5 +344,67 @@ describe('account routes', () => {
       const sessionId = await signIn(newUid());
       expect((await profile(sessionKey(sessionId))).statusCode).toBe(401);
     });
+  });
+});
+
+describe('nameForNewAccount', () => {
+  it.each([
+    ['a plain display name', 'Rina Putri', 'rina@example.test', 'Rina Putri'],
+    ['accents, kept as their letters', 'José Ñúñez', '', 'Jose Nunez'],
+    ['digits and emoji dropped, spaces closed up', ' Budi 😀  99 Santoso ', '', 'Budi Santoso'],
+    ['a display name of symbols only: the address instead', '★★★', 'dewi.lestari@example.test', 'dewi lestari'],
+    ['a display name of another script: the address instead', '山田太郎', 'yamada_taro@example.test', 'yamada taro'],
+    ['nothing usable anywhere', '', '12345@example.test', DEFAULT_READER_NAME],
+    ['a name past 50 characters, cut', 'Abcdefghij '.repeat(6), '', 'Abcdefghij Abcdefghij Abcdefghij Abcdefghij Abcdef'],
+  ])('%s', (_case, firstName, email, expected) => {
+    const name = nameForNewAccount(firstName, email);
+    expect(name).toBe(expected);
+    expect(name).toMatch(/^[A-Za-z\s]+$/);
+    expect(name.length).toBeLessThanOrEqual(50);
+  });
+});
+
+describe('login rate limit', () => {
+  let app: FastifyInstance;
+  const auth = fakeVerifier();
+
+  beforeAll(async () => {
+    app = await buildServer({
+      databaseFile: ':memory:',
+      seed: false,
+      idTokenVerifier: auth.verifier,
+      loginRateLimit: { max: 3, timeWindowMs: 60_000 },
+    });
+  });
+  afterAll(() => app.close());
+
+  const loginFrom = (ip: string, uid: string) =>
+    app.inject({ method: 'POST', url: '/api/user/login', headers: KEY, remoteAddress: ip, payload: loginBody(auth.issue({ uid }), uid) });
+
+  it('answers 429 with an Indonesian error past the limit of one address, and keeps others signing in', async () => {
+    const statuses = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) statuses.push((await loginFrom('203.0.113.7', `uid-limit-${attempt}`)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await loginFrom('203.0.113.7', 'uid-limit-late');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: LOGIN_MESSAGES.tooManyLogins });
+    expect(app.db.prepare('SELECT COUNT(*) FROM users WHERE uid = ?').pluck().get('uid-limit-late')).toBe(0);
+    expect((await loginFrom('198.51.100.2', 'uid-other-address')).statusCode).toBe(200);
+  });
+
+  it('counts refused logins too', async () => {
+    const attempt = () =>
+      app.inject({ method: 'POST', url: '/api/user/login', headers: KEY, remoteAddress: '192.0.2.9', payload: loginBody('forged', 'uid-f') });
+    const statuses = [];
+    for (let n = 0; n < 4; n += 1) statuses.push((await attempt()).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
+  it('leaves the other endpoints alone', async () => {
+    const statuses = [];
+    for (let n = 0; n < 5; n += 1) {
+      statuses.push((await app.inject({ method: 'POST', url: '/api/comic/genres', headers: KEY, remoteAddress: '203.0.113.7', payload: {} })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
   });
 });

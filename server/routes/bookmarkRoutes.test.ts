@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../../src/app/devDefaults';
 import { buildServer } from '../app';
 import { apiPoster, createUserWithSession, databaseDigest, endSession, type ApiPost } from '../testing';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
 
 const ENDPOINT = '/api/user/comic/bookmark/ids';
 
@@ -31,7 +32,7 @@ describe('POST api/user/comic/bookmark/ids', () => {
     ])('answers 401 for %s', async (_name, sessionId) => {
       const response = await ask(sessionId);
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+      expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
     });
 
     it('answers 401 once the session has ended', async () => {
@@ -103,7 +104,7 @@ describe('POST api/comic/{id}/bookmark', () => {
 
   it.each([undefined, '', 'no-such-session'])('answers 401 to the session %s', async (sessionId) => {
     const response = await post('/api/comic/1001/bookmark', { action: 1 }, sessionId);
-    expect([response.statusCode, response.json()]).toEqual([401, { error: 'Session expired or logged in on another device' }]);
+    expect([response.statusCode, response.json()]).toEqual([401, { error: SESSION_EXPIRED_MESSAGE }]);
   });
 
   it('answers 404 for an unknown comic and stores nothing', async () => {

@@ -5,7 +5,7 @@ import { comicJson, type ChapterJson, type ComicJson } from '../catalogue/comicJ
 import { SIMILAR_COMICS_COUNT } from '../catalogue/similarComics';
 import { apiPoster, type ApiPost } from '../testing';
 
-const ORIGIN = 'http://localhost:80';
+const ORIGIN = 'http://127.0.0.1:8080';
 const COMIC_ENDPOINTS = ['result', 'genres', 'similar', 'list/chapter'] as const;
 
 describe('comic detail endpoints', () => {

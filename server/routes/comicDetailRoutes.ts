@@ -6,7 +6,6 @@ import type { ServerContext } from '../context';
 import { EMPTY_OBJECT_BODY } from '../http/bodySchemas';
 import { sendError } from '../http/errorReplies';
 import { inputErrorHandler, NOT_JSON_MESSAGE } from '../http/inputErrors';
-import { requestOrigin } from '../http/requestOrigin';
 
 interface ComicParams {
   id: string;
@@ -18,7 +17,7 @@ const DETAIL_ROUTE = {
 };
 
 /** One comic for its detail page: the comic, its genres, similar comics and every chapter. */
-export function registerComicDetailRoutes(api: FastifyInstance, { db }: ServerContext): void {
+export function registerComicDetailRoutes(api: FastifyInstance, { db, publicOrigin }: ServerContext): void {
   const lookups = catalogueLookups(db);
   const similar = similarComicIds(db);
   const genres = db.prepare(
@@ -32,7 +31,7 @@ export function registerComicDetailRoutes(api: FastifyInstance, { db }: ServerCo
   );
 
   api.post<{ Params: ComicParams }>('/comic/:id/result', DETAIL_ROUTE, async (request, reply) => {
-    const comic = comicJson(db, request.params.id, requestOrigin(request));
+    const comic = comicJson(db, request.params.id, publicOrigin);
     if (!comic) return sendError(reply, 404, COMIC_NOT_FOUND);
     return { comic };
   });
@@ -44,7 +43,7 @@ export function registerComicDetailRoutes(api: FastifyInstance, { db }: ServerCo
 
   api.post<{ Params: ComicParams }>('/comic/:id/similar', DETAIL_ROUTE, async (request, reply) => {
     if (!lookups.comicExists(request.params.id)) return sendError(reply, 404, COMIC_NOT_FOUND);
-    return { comics: comicsJson(db, similar(request.params.id), requestOrigin(request)) };
+    return { comics: comicsJson(db, similar(request.params.id), publicOrigin) };
   });
 
   // Newest first: the reader finds chapters by a binary search over descending orderings.

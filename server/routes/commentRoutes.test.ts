@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_API_KEY } from '../../src/app/devDefaults';
 import { buildServer } from '../app';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
 import type { CommentJson } from '../community/comments';
 import { BUSY_THREAD_LENGTH } from '../seed/seedCommunity';
 import { apiPoster, createUserWithSession, databaseDigest, endSession, type ApiPost } from '../testing';
@@ -44,7 +45,7 @@ describe('chapter comment endpoints', () => {
       async ({ suffix, sessionId }) => {
         const response = await post(`${base(busy)}${suffix}`, { message: 'Halo', komik_detail_id: busy, comment_id: 'x' }, sessionId);
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+        expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
       },
     );
 
@@ -66,7 +67,7 @@ describe('chapter comment endpoints', () => {
       expect(replies.length).toBeGreaterThan(0);
       for (const comment of comments) {
         expect(Object.keys(comment).sort()).toEqual(COMMENT_KEYS);
-        expect(comment.photoUrl).toMatch(/^http:\/\/localhost:80\/images\/avatar\/sample-reader-\d\d\.svg$/);
+        expect(comment.photoUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/images\/avatar\/sample-reader-\d\d\.svg$/);
         const replyTimes = comment.replyComments.map((reply) => reply.CommentTimeUnix);
         expect(replyTimes).toEqual([...replyTimes].sort((a, b) => a - b));
         for (const reply of comment.replyComments) {

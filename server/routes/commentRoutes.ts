@@ -12,7 +12,6 @@ import {
 } from '../http/communityBodySchemas';
 import { sendError } from '../http/errorReplies';
 import { inputErrorHandler, NOT_JSON_MESSAGE } from '../http/inputErrors';
-import { requestOrigin } from '../http/requestOrigin';
 
 export const COMMENT_MESSAGES = {
   blankComment: 'Komentar tidak boleh kosong.',
@@ -36,7 +35,7 @@ interface ReplyBody extends CommentBody {
 }
 
 /** A chapter's comment thread: reading it, commenting and replying, as the signed-in reader. */
-export function registerCommentRoutes(api: FastifyInstance, { db, now }: ServerContext): void {
+export function registerCommentRoutes(api: FastifyInstance, { db, now, publicOrigin }: ServerContext): void {
   const signedIn = sessionCheck(db);
   const lookups = catalogueLookups(db);
   const comments = commentStore(db);
@@ -52,7 +51,7 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now }: ServerC
     async (request, reply) => {
       const missing = unknownPath(request.params);
       if (missing) return sendError(reply, 404, missing);
-      return { comments: comments.thread(request.params.ch, requestOrigin(request)) };
+      return { comments: comments.thread(request.params.ch, publicOrigin) };
     },
   );
 

@@ -6,6 +6,7 @@ import { comicJson, type ComicJson } from '../catalogue/comicJson';
 import { FILTER_PAGE_SIZE, LATEST_PAGE_SIZE } from './discoveryRoutes';
 
 const TYPES = ['Manga', 'Manhua', 'Manhwa'];
+const PUBLIC_ORIGIN = 'https://tavoro.example';
 
 interface ComicRow {
   id: string;
@@ -23,7 +24,7 @@ describe('discovery endpoints', () => {
   let genresOf: Map<string, Set<string>>;
 
   beforeAll(async () => {
-    app = await buildServer({ databaseFile: ':memory:', now: () => Date.UTC(2025, 5, 1, 12) });
+    app = await buildServer({ databaseFile: ':memory:', now: () => Date.UTC(2025, 5, 1, 12), publicOrigin: PUBLIC_ORIGIN });
     rows = app.db
       .prepare(
         `SELECT c.id, c.title, c.type_comic, c.status, c.daily_views, c.monthly_views,
@@ -124,11 +125,23 @@ describe('discovery endpoints', () => {
       expect(Object.keys(answer)).toContain('comics');
       expect(answer.comics.length).toBeGreaterThan(0);
       for (const comic of answer.comics) {
-        expect(comic).toEqual(comicJson(app.db, comic.id, 'http://localhost:80'));
+        expect(comic).toEqual(comicJson(app.db, comic.id, PUBLIC_ORIGIN));
         expect(comic.chapters.length).toBeGreaterThan(0);
         const orderings = comic.chapters.map((chapter) => chapter.ordering);
         expect(orderings).toEqual([...orderings].sort((a, b) => b - a));
       }
+    });
+
+    it('puts the configured public address into cover URLs, whatever Host the request names', async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/comic/latest',
+        headers: { 'x-api-key': DEV_API_KEY, host: 'evil.example' },
+        payload: { page: 1, comic_type: 99 },
+      });
+      const covers = (response.json() as { comics: ComicJson[] }).comics.map((comic) => comic.cover_image);
+      expect(covers.length).toBeGreaterThan(0);
+      for (const cover of covers) expect(cover.startsWith(`${PUBLIC_ORIGIN}/images/cover/`)).toBe(true);
     });
 
     it('answers the latest list with its page count and the other lists with "comics" alone', async () => {

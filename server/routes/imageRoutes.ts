@@ -4,6 +4,7 @@ import { sendError } from '../http/errorReplies';
 import { coverSvg, pageSvg } from '../images/svgImages';
 
 // The artwork of an id never changes, so clients may keep it for a year.
+const IMAGE_NOT_FOUND = 'Gambar tidak ditemukan.';
 const IMAGE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const SVG_FILE = /^(.+)\.svg$/;
 const PAGE_FILE = /^([1-9]\d{0,4})\.svg$/;
@@ -40,14 +41,14 @@ export function registerImageRoutes(images: FastifyInstance, { db }: ServerConte
   images.get<{ Params: { file: string } }>('/cover/:file', async (request, reply) => {
     const comicId = SVG_FILE.exec(request.params.file)?.[1];
     const row = comicId === undefined ? undefined : (cover.get(comicId) as CoverRow | undefined);
-    if (!row) return sendError(reply, 404, 'Image not found');
+    if (!row) return sendError(reply, 404, IMAGE_NOT_FOUND);
     return sendSvg(reply, coverSvg({ title: row.title, color: row.cover_color }));
   });
 
   images.get<{ Params: { chapterId: string; file: string } }>('/page/:chapterId/:file', async (request, reply) => {
     const pageNumber = PAGE_FILE.exec(request.params.file)?.[1];
     const row = pageNumber === undefined ? undefined : (page.get(request.params.chapterId, Number(pageNumber)) as PageRow | undefined);
-    if (!row) return sendError(reply, 404, 'Image not found');
+    if (!row) return sendError(reply, 404, IMAGE_NOT_FOUND);
     return sendSvg(
       reply,
       pageSvg({
@@ -61,5 +62,5 @@ export function registerImageRoutes(images: FastifyInstance, { db }: ServerConte
     );
   });
 
-  images.all('/*', async (_request, reply) => sendError(reply, 404, 'Image not found'));
+  images.all('/*', async (_request, reply) => sendError(reply, 404, IMAGE_NOT_FOUND));
 }

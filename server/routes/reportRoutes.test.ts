@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
 import { apiPoster, createUserWithSession, databaseDigest, type ApiPost } from '../testing';
 import { isRefusedReport, REFUSED_REPORT_MESSAGE } from './reportRoutes';
 
@@ -41,7 +42,7 @@ describe('POST api/user/comic/report', () => {
     const before = databaseDigest(app.db);
     const response = await post(URL, { keyword: reportText('-') }, sessionId);
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+    expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
     expect(databaseDigest(app.db)).toEqual(before);
   });
 

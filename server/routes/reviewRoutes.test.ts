@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { SESSION_EXPIRED_MESSAGE } from '../auth/sessions';
 import { LIMITED_REVIEW_COUNT, type ReviewJson } from '../community/reviews';
 import { FIRST_COMIC_REVIEW_COUNT } from '../seed/seedCommunity';
 import { apiPoster, createUserWithSession, databaseDigest, endSession, type ApiPost } from '../testing';
@@ -43,7 +44,7 @@ describe('review endpoints', () => {
       async ({ url, body, sessionId }) => {
         const response = await post(url, body, sessionId);
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'Session expired or logged in on another device' });
+        expect(response.json()).toEqual({ error: SESSION_EXPIRED_MESSAGE });
       },
     );
 
@@ -69,7 +70,7 @@ describe('review endpoints', () => {
         expect(review.rating).toBeGreaterThanOrEqual(1);
         expect(review.rating).toBeLessThanOrEqual(10);
         expect(review.created_at_unix).toBeLessThanOrEqual(review.last_updated_unix);
-        expect(review.photo_profile_url).toBe(`http://localhost:80/images/avatar/${review.user_google_id}.svg`);
+        expect(review.photo_profile_url).toBe(`http://127.0.0.1:8080/images/avatar/${review.user_google_id}.svg`);
         expect(Number.isInteger(review.last_updated_unix)).toBe(true);
       }
     });

@@ -11,7 +11,6 @@ import {
 } from '../http/communityBodySchemas';
 import { sendError } from '../http/errorReplies';
 import { inputErrorHandler } from '../http/inputErrors';
-import { requestOrigin } from '../http/requestOrigin';
 
 export const COMIC_ID_MISMATCH = 'comic_id tidak sama dengan komik pada alamat.';
 
@@ -28,7 +27,7 @@ interface ReviewBody {
 }
 
 /** A comic's reviews and ratings, and the signed-in reader's own review. */
-export function registerReviewRoutes(api: FastifyInstance, { db, now }: ServerContext): void {
+export function registerReviewRoutes(api: FastifyInstance, { db, now, publicOrigin }: ServerContext): void {
   const signedIn = sessionCheck(db);
   const lookups = catalogueLookups(db);
   const reviews = reviewStore(db);
@@ -42,7 +41,7 @@ export function registerReviewRoutes(api: FastifyInstance, { db, now }: ServerCo
         if (!lookups.comicExists(comicId)) return sendError(reply, 404, COMIC_NOT_FOUND);
         if (request.body.comic_id !== comicId) return sendError(reply, 400, COMIC_ID_MISMATCH);
         const { userId } = requireActiveSession(request);
-        return { ratings: reviews.list(comicId, userId, requestOrigin(request), limit) };
+        return { ratings: reviews.list(comicId, userId, publicOrigin, limit) };
       },
     );
   ratingsRoute('/comic/:id/ratings/limited', LIMITED_REVIEW_COUNT);
@@ -63,7 +62,7 @@ export function registerReviewRoutes(api: FastifyInstance, { db, now }: ServerCo
           review: request.body.review.trim(),
           nowUnix: Math.floor(now() / 1000),
         },
-        requestOrigin(request),
+        publicOrigin,
       );
       return { message: 'Review berhasil disimpan.', rating: review };
     },

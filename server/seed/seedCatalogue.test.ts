@@ -110,6 +110,24 @@ describe('seedCatalogue', () => {
       expect(new Set(genres.map((genre) => genre.name)).size).toBe(genres.length);
       expect(genres.filter((genre) => !/^#[0-9A-F]{6}$/.test(genre.color))).toEqual([]);
     });
+
+    it('gives every genre a colour that stands out 3:1 on a white page and on a near-black one', () => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (hex: string) => {
+        const [r, g, b] = [1, 3, 5].map((at) => channel(parseInt(hex.slice(at, at + 2), 16)));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (light + 0.05) / (dark + 0.05);
+      };
+      const genres = db.prepare('SELECT name, color FROM genres').all() as { name: string; color: string }[];
+      const weak = genres.filter((genre) => contrast(genre.color, '#FFFFFF') < 3 || contrast(genre.color, '#121212') < 3);
+      expect(weak).toEqual([]);
+    });
   });
 
   describe('chapters', () => {

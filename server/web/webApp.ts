@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendError } from '../http/errorReplies';
+import { ERROR_MESSAGES, sendError } from '../http/errorReplies';
+import { inlineSourceHashes, type InlineSourceHashes } from './inlineSources';
 
 // These decide which build the browser runs and installs, so it must always revalidate them.
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
@@ -18,14 +19,21 @@ export function hasWebApp(distDir: string | undefined): distDir is string {
   return distDir !== undefined && existsSync(join(distDir, 'index.html'));
 }
 
+/** The inline code of the built index.html, for the Content-Security-Policy. */
+export function webAppInlineHashes(distDir: string): InlineSourceHashes {
+  return inlineSourceHashes(readFileSync(join(distDir, 'index.html'), 'utf8'));
+}
+
 /**
- * Serves the built app; a GET that matches no file answers index.html so
+ * Serves the built app, its text files from the .br and .gz copies the build
+ * made when the browser takes them; a GET that matches no file answers index.html so
  * client-side routes survive a reload.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
+    preCompressed: true,
     // The plugin's own Cache-Control would overwrite the one set here.
     cacheControl: false,
     setHeaders: (res, filePath) => {
@@ -35,7 +43,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPageLoad || BACKEND_PATH.test(pathOf(request))) return sendError(reply, 404, 'Not found');
+    if (!isPageLoad || BACKEND_PATH.test(pathOf(request))) return sendError(reply, 404, ERROR_MESSAGES.notFound);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
   });
 }
