@@ -18,17 +18,17 @@ const chapters = ['k3', 'k2', 'k1'].map((id, index) => new ChapterModel({ id, ch
 /** The comic's page underneath with its chapter list loaded, then the report page over it. */
 async function showReportPage(report: FakeAnswer | (() => FakeAnswer), listLoaded = true) {
   const harness = await setUpAppHarness('/main', { backend: { [REPORT]: report } });
+  // The comic page's own load of its chapter list answers when the test says so.
+  let answerList: (list: ChapterModel[]) => void = () => undefined;
+  vi.spyOn(harness.api, 'fetchChaptersWithMeta').mockImplementation(
+    () => new Promise<ChapterModel[]>((resolve) => (answerList = resolve)),
+  );
   render(<NavigatorHost navigator={appNavigator} renderSnackbar={renderAppSnackbar} />);
   await act(async () => {
     void appNavigator.toNamed('/comic/c1');
   });
-  const list = registry.find(ChapterListController, 'c1');
-  const loadList = () => {
-    list.allChapters = chapters;
-    list.loading = false;
-    list.update(['chapterList']);
-  };
-  if (listLoaded) loadList();
+  const loadList = () => answerList(chapters);
+  if (listLoaded) await act(async () => loadList());
   await act(async () => {
     void appNavigator.toNamed('/report/comic', { arguments: { selectedComic: comic } });
   });
