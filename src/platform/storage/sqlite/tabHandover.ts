@@ -195,3 +195,21 @@ export class TabHandover {
     for (const listener of [...this.#listeners]) listener(next);
   }
 }
+
+/**
+ * The hand-over over the browser's own locks and channel; null where the
+ * browser has either missing, and the tab then opens the database as the only one.
+ */
+export function createBrowserTabHandover(
+  release: () => Promise<void>,
+  onReleaseError?: (error: unknown) => void,
+): TabHandover | null {
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return null;
+  return new TabHandover({
+    locks: navigator.locks,
+    channel: new BroadcastChannel(HANDOVER_CHANNEL_NAME),
+    tabId: crypto.randomUUID(),
+    release,
+    onReleaseError,
+  });
+}
