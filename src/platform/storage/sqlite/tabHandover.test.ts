@@ -125,6 +125,18 @@ describe('TabHandover', () => {
     expect([holder.tab.state, a.tab.state, b.tab.state]).toEqual(['elsewhere', 'holding', 'elsewhere']);
   });
 
+  it('makes a tab whose request is earlier than the holder\'s give way instead of queueing forever', async () => {
+    const { open } = newBrowser();
+    const holder = open('h', { at: () => 10 });
+    await holder.tab.acquire();
+    // Opened just after the holder asked, so it never heard of that request.
+    const late = open('a', { at: () => 10 });
+    expect(await late.tab.acquire()).toBe('elsewhere');
+    expect([holder.tab.state, late.tab.state]).toEqual(['holding', 'elsewhere']);
+    expect(await late.tab.acquire()).toBe('held');
+    expect(holder.tab.state).toBe('elsewhere');
+  });
+
   it('lets the lock go even when closing fails, and says so', async () => {
     const { open, locks } = newBrowser();
     const first = open('a', {

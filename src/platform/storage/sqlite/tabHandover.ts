@@ -165,7 +165,12 @@ export class TabHandover {
     if (!isWanted(data) || data.from === this.#options.tabId) return;
     this.#latestSeen = Math.max(this.#latestSeen, data.at);
     const own = this.#request;
-    if (own && !isLater(data, own)) return;
+    if (own && !isLater(data, own)) {
+      // The asker may never have heard of this later request (it opened just
+      // after it was sent) and would queue behind this tab forever: tell it again.
+      if (this.#state === 'waiting' || this.#state === 'holding') this.#options.channel.postMessage({ type: WANTED, ...own } satisfies WantedMessage);
+      return;
+    }
     if (this.#state === 'waiting') this.#waiting?.giveWay();
     else if (this.#state === 'holding') void this.#handOver();
   }
