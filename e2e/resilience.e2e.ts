@@ -70,16 +70,26 @@ test('with the backend unreachable, a start keeps the account and shows the diag
   expect(await readSetting(page, 'user_session_id', 'string')).not.toBe('');
   await expect(page.getByText('Logout Berhasil')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Baca Offline', exact: true }).click();
-  await expect(page).toHaveURL(/\/comics\/offline$/);
-  await page.goBack();
-  await expect(diagnosis).toBeVisible();
+  // Still unreachable: the check runs again and says so again, the account kept.
+  const asked = page.waitForRequest('**/api/user/login');
+  await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+  await asked;
+  await expect(diagnosis).toHaveText(NO_INTERNET, { timeout: 15_000 });
+  expect(await readSetting(page, 'isLoggedIn', 'bool')).toBe(true);
 
   // The backend is back: the same account goes on to the shell.
   await page.unroute('**/api/user/login');
   await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
   await expectShell(page);
   expect(await fatalCrashes(page)).toBe(0);
+});
+
+test('"Baca Offline" on the diagnosis opens the downloaded comics', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/api/user/login', (route) => route.abort('timedout'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Baca Offline', exact: true }).click();
+  await expect(page).toHaveURL(/\/comics\/offline$/);
 });
 
 test('a backend that refuses the login at start still signs out', async ({ page }) => {
