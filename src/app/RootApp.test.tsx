@@ -7,7 +7,10 @@ import { NotificationService } from '../features/notifications/NotificationServi
 import { installCrashReporter, uninstallCrashReporter } from '../platform/crash/crashReporting';
 import { MemoryCrashReporter } from '../platform/crash/memoryCrashReporter';
 import { MemoryNotifications } from '../platform/notifications/memoryNotifications';
+import type { DatabaseTabState } from '../data/databaseHelper';
+import { registry } from '../platform/registry';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { OtherTabController, type DatabaseTurn } from './otherTab/OtherTabController';
 import { RootApp } from './RootApp';
 import { setUpAppHarness, tearDownAppHarness } from './testing/appHarness';
 import { currentTheme } from './theme/currentTheme';
@@ -96,5 +99,36 @@ describe('AppErrorBoundary', () => {
     } finally {
       uninstallCrashReporter();
     }
+  });
+});
+
+describe('RootApp: another tab', () => {
+  it('covers the app with the notice when another tab takes over, and takes it back from the button', async () => {
+    await setUpAppHarness('/splash');
+    let state: DatabaseTabState = 'here';
+    const listeners = new Set<() => void>();
+    const move = (next: DatabaseTabState) => {
+      state = next;
+      for (const listener of listeners) listener();
+    };
+    const turn: DatabaseTurn = {
+      get tabState() {
+        return state;
+      },
+      onTabStateChange: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+      openInThisTab: async () => (move('here'), 'open'),
+    };
+    registry.put(OtherTabController, new OtherTabController(turn), { permanent: true });
+    render(<RootApp themeIndex={0} />);
+    expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
+
+    act(() => move('elsewhere'));
+    const notice = screen.getByRole('dialog', { name: 'Tavoro terbuka di tab lain' });
+    expect(notice.textContent).toContain('Aplikasi ini sedang dipakai di tab atau jendela lain.');
+    const button = screen.getByRole('button', { name: 'Gunakan di sini' });
+    expect(document.activeElement).toBe(button);
+
+    await act(async () => fireEvent.click(button));
+    expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
   });
 });

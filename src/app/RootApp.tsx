@@ -1,13 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { clearLaunchPushMessage, launchPushMessage } from '../features/notifications/launchMessage';
 import { NotificationService } from '../features/notifications/NotificationService';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { Navigator } from '../platform/navigation/navigator';
+import { registry } from '../platform/registry';
 import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRouteObserver } from './AppRouteObserver';
 import { afterNextFrame } from './frame';
+import { OtherTabController } from './otherTab/OtherTabController';
+import { OtherTabOverlay } from './otherTab/OtherTabOverlay';
 import { appRoutes, preloadSessionCheckPages } from './routes';
 import { applyThemeToDocument } from './theme/applyThemeToDocument';
 import { themeForIndex } from './theme/catalog';
@@ -34,7 +37,7 @@ function handleInitialMessageAfterFrame(): void {
   });
 }
 
-/** The root view: the theme, the route stack from "/splash", and the app's route observer. */
+/** The root view: the theme, the route stack from "/splash", the app's route observer, and the notice of a tab that took the app over. */
 export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) {
   // Before the first page draws: pages read the theme while they render.
   const applied = useRef<{ themeIndex: number; navigator: Navigator } | null>(null);
@@ -50,6 +53,9 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
     if (navigator.entries.length === 0) void navigator.start(INITIAL_ROUTE);
   }
 
+  // Lives as long as the app: another tab may take the database over on any page.
+  const otherTab = useMemo(() => registry.put(OtherTabController, new OtherTabController(), { permanent: true }), []);
+
   useEffect(() => navigator.addObserver(new AppRouteObserver()), [navigator]);
 
   useEffect(handleInitialMessageAfterFrame, []);
@@ -59,6 +65,7 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
   return (
     <AppErrorBoundary>
       <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} />
+      <OtherTabOverlay controller={otherTab} />
     </AppErrorBoundary>
   );
 }

@@ -2,7 +2,10 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from '../platform/storage/sqlite';
 import { loadSqliteEngine, wrapOo1Database } from '../platform/storage/sqlite/memoryDatabase';
-import { DatabaseHelper, openAppDatabase, SCHEMA_VERSION, useDatabaseOpener } from './databaseHelper';
+import { MemoryLocks } from '../platform/storage/sqlite/memoryLocks';
+import { DatabaseClosedError } from '../platform/storage/sqlite/serializedDatabase';
+import { TabHandover } from '../platform/storage/sqlite/tabHandover';
+import { DatabaseHelper, DatabaseInAnotherTabError, openAppDatabase, SCHEMA_VERSION, useDatabaseHandover, useDatabaseOpener } from './databaseHelper';
 
 let newEngineDatabase: () => Database;
 
@@ -154,5 +157,66 @@ describe('DatabaseHelper', () => {
     await expect(DatabaseHelper.instance.database()).rejects.toThrow('storage unavailable');
     const db = await DatabaseHelper.instance.database();
     expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+  });
+});
+
+describe('DatabaseHelper between tabs', () => {
+  const channels: BroadcastChannel[] = [];
+  let handovers: TabHandover[] = [];
+
+  afterEach(async () => {
+    useDatabaseHandover(null);
+    await DatabaseHelper.instance.close();
+    for (const handover of handovers) handover.dispose();
+    handovers = [];
+    for (const channel of channels.splice(0)) channel.close();
+  });
+
+  /** This tab's hand-over, and another tab on the same locks and channel that only asks for the lock. */
+  function twoTabs() {
+    const locks = new MemoryLocks();
+    const name = `helper-tabs-${Math.random()}`;
+    const here = new TabHandover({ locks, channel: new BroadcastChannel(name), tabId: 'here', release: () => DatabaseHelper.instance.close() });
+    const other = new TabHandover({ locks, channel: new BroadcastChannel(name), tabId: 'other', release: async () => undefined });
+    handovers = [here, other];
+    useDatabaseHandover(here);
+    return { here, other };
+  }
+
+  it('closes its connection when another tab takes the database, refuses it meanwhile, and takes it back', async () => {
+    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    useDatabaseOpener(open);
+    const { other } = twoTabs();
+    const changes: string[] = [];
+    DatabaseHelper.instance.onTabStateChange(() => changes.push(DatabaseHelper.instance.tabState));
+
+    expect(await DatabaseHelper.instance.openInThisTab()).toBe('open');
+    const db = await DatabaseHelper.instance.database();
+    expect(DatabaseHelper.instance.tabState).toBe('here');
+
+    expect(await other.acquire()).toBe('held');
+    expect(DatabaseHelper.instance.tabState).toBe('elsewhere');
+    await expect(db.exec('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(DatabaseHelper.instance.database()).rejects.toBeInstanceOf(DatabaseInAnotherTabError);
+
+    expect(await DatabaseHelper.instance.openInThisTab()).toBe('open');
+    expect(other.state).toBe('elsewhere');
+    expect(await (await DatabaseHelper.instance.database()).exec('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(changes).toEqual(['moving', 'here', 'moving', 'elsewhere', 'moving', 'here']);
+  });
+
+  it('lets work queued before the hand-over finish first', async () => {
+    useDatabaseOpener(async () => wrapOo1Database(newEngineDatabase()));
+    const { other } = twoTabs();
+    await DatabaseHelper.instance.openInThisTab();
+    const db = await DatabaseHelper.instance.database();
+    const queued = db.transaction(async (tx) => {
+      await tx.exec('CREATE TABLE queued (v)');
+      await tx.exec("INSERT INTO queued VALUES ('kept')");
+      return tx.exec('SELECT v FROM queued');
+    });
+    await other.acquire();
+    expect(await queued).toEqual([{ v: 'kept' }]);
   });
 });

@@ -1,5 +1,7 @@
 import {
   openWorkerSqlDatabase,
+  type HandoverState,
+  type TabHandover,
   type SqlDatabase,
   type SqlDatabaseOpener,
   type SqlExecutor,
@@ -88,11 +90,43 @@ export async function openAppDatabase(open: SqlDatabaseOpener = opener): Promise
 
 let opener: SqlDatabaseOpener = openWorkerSqlDatabase;
 let openDatabase: Promise<SqlDatabase> | null = null;
+let handover: TabHandover | null = null;
 
 /** Where the database comes from (the worker in the app, an in-memory engine in tests); forgets the open one. */
 export function useDatabaseOpener(next: SqlDatabaseOpener): void {
   opener = next;
   openDatabase = null;
+}
+
+/**
+ * The tabs' hand-over of the database (null: this is the only tab that can
+ * open it, as in tests). Its release must be `DatabaseHelper.instance.close`.
+ */
+export function useDatabaseHandover(next: TabHandover | null): void {
+  handover = next;
+}
+
+/** The database was asked for while another tab has it. */
+export class DatabaseInAnotherTabError extends Error {
+  constructor() {
+    super('The download database is open in another tab');
+    this.name = 'DatabaseInAnotherTabError';
+  }
+}
+
+/** Where this tab stands with the database, as the app's views follow it. */
+export type DatabaseTabState = 'here' | 'elsewhere' | 'moving';
+
+function tabStateOf(state: HandoverState): DatabaseTabState {
+  switch (state) {
+    case 'holding':
+    case 'idle':
+      return 'here';
+    case 'elsewhere':
+      return 'elsewhere';
+    default:
+      return 'moving';
+  }
 }
 
 /** The download database, opened once per process on first use. */
@@ -106,8 +140,28 @@ export class DatabaseHelper {
 
   private constructor() {}
 
+  /**
+   * Takes the database for this tab (asking another tab to hand it over) and
+   * opens it. "elsewhere" when a tab that asked later has it instead.
+   */
+  async openInThisTab(): Promise<'open' | 'elsewhere'> {
+    if (handover && (await handover.acquire()) === 'elsewhere') return 'elsewhere';
+    await this.database();
+    return 'open';
+  }
+
+  get tabState(): DatabaseTabState {
+    return handover ? tabStateOf(handover.state) : 'here';
+  }
+
+  /** Told whenever `tabState` may have changed; returns the unsubscribe. */
+  onTabStateChange(listener: () => void): () => void {
+    return handover ? handover.subscribe(() => listener()) : () => undefined;
+  }
+
   /** The open database; the first call opens it, later ones get the same database. */
   database(): Promise<SqlDatabase> {
+    if (handover && handover.state !== 'holding') return Promise.reject(new DatabaseInAnotherTabError());
     if (!openDatabase) {
       const opening = openAppDatabase(opener);
       openDatabase = opening;
@@ -117,5 +171,19 @@ export class DatabaseHelper {
       });
     }
     return openDatabase;
+  }
+
+  /** Closes the open database after the work already queued on it; the next `database()` opens it again. */
+  async close(): Promise<void> {
+    const open = openDatabase;
+    openDatabase = null;
+    if (!open) return;
+    let db: SqlDatabase;
+    try {
+      db = await open;
+    } catch {
+      return;
+    }
+    await db.close();
   }
 }

@@ -23,6 +23,18 @@ export class SessionExpiredException extends Error {
   }
 }
 
+/**
+ * The backend login got no answer: the network failed or the request timed
+ * out. The message is the diagnosis the reader sees. A lost connection is not
+ * a lost account, so this never signs the reader out.
+ */
+export class BackendUnreachableException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackendUnreachableException';
+  }
+}
+
 /** Bytes that are not UTF-8, or text that is not JSON. */
 export class FormatError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

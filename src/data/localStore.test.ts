@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installCrashReporter, uninstallCrashReporter } from '../platform/crash/crashReporting';
+import { MemoryCrashReporter } from '../platform/crash/memoryCrashReporter';
 import type { Box } from '../platform/storage/contracts';
 import { box } from '../platform/storage/records';
 import { LocalStore } from './localStore';
 import { PopularSearchRecord, ReadChaptersRecord, ReadingProgressRecord } from './records';
-import { closeTestBoxes, openTestBoxes, reopenTestBoxes } from './testSupport';
+import { GenreRecord } from './records';
+import { closeTestBoxes, openTestBoxes, reopenTestBoxes, writeRawEntry } from './testSupport';
 
 let store: LocalStore;
 
@@ -234,3 +237,67 @@ describe('reading records', () => {
   });
 });
 
+
+describe('records that cannot be read', () => {
+  let crash: MemoryCrashReporter;
+
+  beforeEach(() => {
+    crash = new MemoryCrashReporter();
+    installCrashReporter(crash);
+  });
+
+  afterEach(() => {
+    uninstallCrashReporter();
+  });
+
+  /** An unknown value tag: the bytes of no value at all. */
+  const DAMAGED = new Uint8Array([0xee, 0x01, 0x02]);
+  const reports = () => crash.records().map((record) => [record.fatal, record.reason, ...(record.context ?? [])]);
+
+  it('skips a damaged progress record and reads the others, reporting it once as non-fatal', async () => {
+    await store.comicProgressBox.put('c1', progress('c1'));
+    await writeRawEntry('comic_progress_box', 'c2', DAMAGED);
+    const reopened = new LocalStore();
+    expect(reopened.getComicProgress('c2')).toBeNull();
+    expect(reopened.getComicProgress('c2')).toBeNull();
+    expect(reopened.getComicProgress('c1')).toEqual(progress('c1'));
+    expect(reports()).toEqual([[false, 'unreadable-record', 'box: comic_progress_box', 'key: c2']]);
+  });
+
+  it('skips damaged read marks', async () => {
+    await writeRawEntry('comic_read_status_box', 'c1', DAMAGED);
+    expect(new LocalStore().getReadChapters('c1')).toBeNull();
+    expect(reports()).toHaveLength(1);
+  });
+
+  it.each([
+    ['damaged bytes', async () => writeRawEntry('main_box', 'recentlyReadComicIds', DAMAGED), []],
+    ['a value that is not a list', async () => store.mainBox.put('recentlyReadComicIds', 'c1'), []],
+    ['a list with items that are not text', async () => store.mainBox.put('recentlyReadComicIds', ['c3', 7, null, 'c1']), ['c3', 'c1']],
+  ] as const)('reads recently read ids stored as %s as what can be read', async (_, write, ids) => {
+    await write();
+    expect(await new LocalStore().getRecentlyReadComicIds()).toEqual(ids);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('skips a damaged popular search and keeps the others', async () => {
+    await store.storePopularSearches([keyword('1'), keyword('2')]);
+    await writeRawEntry('main_box', 'popularSearch:1', DAMAGED);
+    expect(new LocalStore().getPopularSearches().map((record) => record.id)).toEqual(['2']);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('reads damaged genres as none, skips entries that are not genres, and lets new ones be stored', async () => {
+    await store.genreBox.put('genres', new Map<string, unknown>([
+      ['1', new GenreRecord({ id: '1', name: 'Action', icon: 'bolt', color: '#FF0000' })],
+      ['2', 'not a genre'],
+    ]));
+    expect((await store.getStoredGenres()).map((genre) => genre.id)).toEqual(['1']);
+    await writeRawEntry('genre_box', 'genres', DAMAGED);
+    const reopened = new LocalStore();
+    expect(await reopened.getStoredGenres()).toEqual([]);
+    await reopened.storeGenres([genre('3', 'Comedy')]);
+    expect((await reopened.getStoredGenres()).map((stored) => stored.id)).toEqual(['3']);
+    expect(reports()).toHaveLength(2);
+  });
+});

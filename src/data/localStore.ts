@@ -1,4 +1,5 @@
 import type { Box } from '../platform/storage/contracts';
+import { recordError } from '../platform/crash/crashReporting';
 import { box as openedBox, boxNames } from '../platform/storage/records';
 import { toComicGenreModel, type ComicGenreModel } from './models/genre';
 import {
@@ -27,13 +28,52 @@ export function compareGenreNames(a: ComicGenreModel, b: ComicGenreModel): numbe
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-function textList(box: Box, key: string): string[] {
-  const value = box.get(key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new TypeError(`"${key}" of ${box.name} is not a list of text`);
+const reported = new WeakMap<Box, Set<string>>();
+
+/**
+ * A damaged record is the device's problem, not the reader's: it is reported
+ * once per box and key as non-fatal, and the read goes on without it.
+ */
+function reportUnreadable(box: Box, key: string, error: unknown): void {
+  let keys = reported.get(box);
+  if (!keys) {
+    keys = new Set();
+    reported.set(box, keys);
   }
-  return [...value];
+  if (keys.has(key)) return;
+  keys.add(key);
+  try {
+    recordError(error, error instanceof Error ? error.stack : undefined, {
+      fatal: false,
+      reason: 'unreadable-record',
+      context: [`box: ${box.name}`, `key: ${key}`],
+    });
+  } catch {
+    // A report that cannot be made must not fail the read.
+  }
+}
+
+/** The stored value, or undefined when it is absent or cannot be read. */
+function readRecord(box: Box, key: string): unknown {
+  try {
+    return box.get(key);
+  } catch (error) {
+    reportUnreadable(box, key, error);
+    return undefined;
+  }
+}
+
+/** The texts of a stored list; what is not text is skipped. */
+function textList(box: Box, key: string): string[] {
+  const value = readRecord(box, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    reportUnreadable(box, key, new TypeError(`"${key}" of ${box.name} is not a list`));
+    return [];
+  }
+  const texts = value.filter((item): item is string => typeof item === 'string');
+  if (texts.length !== value.length) reportUnreadable(box, key, new TypeError(`"${key}" of ${box.name} holds items that are not text`));
+  return texts;
 }
 
 /**
@@ -81,14 +121,28 @@ export class LocalStore {
 
   /** In key order, which compares text: id 10 comes before id 2. */
   getPopularSearches(): PopularSearchRecord[] {
-    return this.mainBox.values().filter((value): value is PopularSearchRecord => value instanceof PopularSearchRecord);
+    return this.mainBox
+      .keys()
+      .map((key) => readRecord(this.mainBox, key))
+      .filter((value): value is PopularSearchRecord => value instanceof PopularSearchRecord);
   }
 
+  /** The stored genres by id; entries that are not genres are skipped. */
   private storedGenreMap(): Map<string, GenreRecord> {
-    const value = this.genreBox.get(GENRES_KEY);
+    const value = readRecord(this.genreBox, GENRES_KEY);
     if (value === undefined || value === null) return new Map();
-    if (!(value instanceof Map)) throw new TypeError(`"${GENRES_KEY}" of ${this.genreBox.name} is not a map`);
-    return value as Map<string, GenreRecord>;
+    if (!(value instanceof Map)) {
+      reportUnreadable(this.genreBox, GENRES_KEY, new TypeError(`"${GENRES_KEY}" of ${this.genreBox.name} is not a map`));
+      return new Map();
+    }
+    const genres = new Map<string, GenreRecord>();
+    for (const [id, genre] of value as Map<unknown, unknown>) {
+      if (typeof id === 'string' && genre instanceof GenreRecord) genres.set(id, genre);
+    }
+    if (genres.size !== value.size) {
+      reportUnreadable(this.genreBox, GENRES_KEY, new TypeError(`"${GENRES_KEY}" of ${this.genreBox.name} holds entries that are not genres`));
+    }
+    return genres;
   }
 
   /** Merges by id: a known id gets the new record, genres no longer sent stay. */
@@ -137,12 +191,12 @@ export class LocalStore {
   }
 
   getComicProgress(comicId: string): ReadingProgressRecord | null {
-    const value = this.comicProgressBox.get(comicId);
+    const value = readRecord(this.comicProgressBox, comicId);
     return value instanceof ReadingProgressRecord ? value : null;
   }
 
   getReadChapters(comicId: string): ReadChaptersRecord | null {
-    const value = this.comicReadStatusBox.get(comicId);
+    const value = readRecord(this.comicReadStatusBox, comicId);
     return value instanceof ReadChaptersRecord ? value : null;
   }
 

@@ -1,5 +1,6 @@
 // Real stores for tests: IndexedDB boxes (fake-indexeddb under Node) and a
 // settings store over an in-memory file.
+import { openDB } from 'idb';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { appBoxNames, closeRecordStore, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
 import { JsonSettingsStore, MemorySettingsFile } from '../platform/storage/settings';
@@ -28,6 +29,16 @@ export async function openTestBoxes(): Promise<void> {
 /** Closes the boxes and opens them again from what IndexedDB kept. */
 export async function reopenTestBoxes(): Promise<void> {
   await closeRecordStore();
+  initRecordStore({ databaseName });
+  await openAll();
+}
+
+/** Writes these bytes as an entry's stored form, as a damaged file would hold them, and opens the boxes again. */
+export async function writeRawEntry(boxName: string, key: string, bytes: Uint8Array): Promise<void> {
+  await closeRecordStore();
+  const db = await openDB(databaseName);
+  await db.put(boxName, { key, bytes });
+  db.close();
   initRecordStore({ databaseName });
   await openAll();
 }

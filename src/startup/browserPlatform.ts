@@ -1,16 +1,16 @@
 import { initializeApp } from 'firebase/app';
 import { appConfig } from '../app/config';
-import { DatabaseHelper } from '../data/databaseHelper';
+import { DatabaseHelper, useDatabaseHandover } from '../data/databaseHelper';
 import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';
-import { handleToolkitError } from '../platform/crash/crashReporting';
+import { handleToolkitError, recordError } from '../platform/crash/crashReporting';
 import { LaunchScreenGate } from '../platform/device/firstFrame';
 import { BrowserAppRestarter } from '../platform/device/restart';
 import { BrowserNotifications } from '../platform/notifications/browserNotifications';
 import { BrowserPushMessaging } from '../platform/push/browserPushMessaging';
 import { getDocumentsDirectory } from '../platform/storage/documents';
 import { OpfsSettingsFile } from '../platform/storage/settings';
-import { startSqliteEngine } from '../platform/storage/sqlite';
+import { createBrowserTabHandover, startSqliteEngine } from '../platform/storage/sqlite';
 import { showStartupFailure } from './failurePage';
 import type { Platform, StartupView } from './platform';
 
@@ -61,7 +61,16 @@ export function createBrowserPlatform(): Platform {
     firstFrame: new LaunchScreenGate(),
     database: {
       startEngine: () => void startSqliteEngine(),
-      open: () => DatabaseHelper.instance.database(),
+      open: () => {
+        useDatabaseHandover(
+          createBrowserTabHandover(
+            () => DatabaseHelper.instance.close(),
+            (error) => recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false, reason: 'database-handover' }),
+          ),
+        );
+        // Another tab may take the database over at any time; the root view then says so.
+        return DatabaseHelper.instance.openInThisTab();
+      },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
     initializeFirebase: async () => void initializeApp({ apiKey, authDomain, projectId, appId }),

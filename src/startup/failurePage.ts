@@ -1,5 +1,8 @@
 export const RETRY_LABEL = 'Coba lagi';
 
+/** What the reader reads when start-up stops; the error itself goes to the crash reporter only. */
+export const STARTUP_FAILURE_TEXT = 'Tavoro belum bisa dibuka. Coba lagi sebentar lagi.';
+
 /**
  * The plain page shown when start-up stops. Built without the view library,
  * which may be what failed to load.

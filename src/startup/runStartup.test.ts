@@ -15,6 +15,7 @@ import { uninstallCrashReporter } from '../platform/crash/crashReporting';
 import { registry } from '../platform/registry';
 import { appBoxNames, closeRecordStore, isBoxOpen } from '../platform/storage/records';
 import { forgetSettingsStore } from '../platform/storage/settings';
+import { STARTUP_FAILURE_TEXT } from './failurePage';
 import { runStartup, type StartupStep } from './runStartup';
 import { createTestPlatform } from './testPlatform';
 
@@ -213,7 +214,8 @@ describe('a failing start-up step', () => {
     const steps = test.log.filter((entry) => !entry.startsWith('port:'));
     expect(steps).toEqual(ALL_STEPS.slice(0, ALL_STEPS.indexOf(failingStep) + 1));
     expect(test.rendered).toEqual([]);
-    expect(test.failures.map((failure) => failure.message)).toEqual([text]);
+    expect(test.failures.map((failure) => failure.message)).toEqual([STARTUP_FAILURE_TEXT]);
+    expect(test.failures[0].message).not.toContain(text.replace(/^\w+: /, ''));
     // The failure page is drawn before the launch screen goes.
     expect(test.log.slice(-2)).toEqual(['port:failure', 'port:release']);
     expect(test.firstFrame.releases).toBe(1);

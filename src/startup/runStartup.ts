@@ -1,5 +1,4 @@
 import { setUpLocales } from '../data/dateTexts';
-import { errorText } from '../data/errors';
 import { GenreRecordAdapter, PopularSearchRecordAdapter, ReadChaptersRecordAdapter, ReadingProgressRecordAdapter } from '../data/recordAdapters';
 import { settingsKeys } from '../data/settingsKeys';
 import { NotificationService } from '../features/notifications/NotificationService';
@@ -13,6 +12,7 @@ import { DOCUMENTS_DIRECTORY_UNAVAILABLE } from '../platform/storage/documents';
 import { appBoxNames, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
 import { openSettingsStore } from '../platform/storage/settings';
 import { loadDateFormatData } from './dateFormatData';
+import { STARTUP_FAILURE_TEXT } from './failurePage';
 import type { Platform } from './platform';
 import { registerServices } from './registerServices';
 
@@ -56,7 +56,8 @@ function readThemeIndex(read: () => number | undefined): number {
 /**
  * Brings the app from nothing to its first page, one step after the other.
  * A failing step stops the sequence: the error is reported (once the crash
- * hooks are in) and a plain page offers to start again.
+ * hooks are in) and a plain page offers to start again, in the reader's words,
+ * never the error's.
  */
 export async function runStartup(platform: Platform, options: StartupOptions = {}): Promise<StartupResult> {
   const registry = options.registry ?? appRegistry;
@@ -150,7 +151,7 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
     } else {
       console.error('[startup] failed before crash reporting was installed', error);
     }
-    platform.view.showFailure(errorText(error), () => platform.restart.restartApp());
+    platform.view.showFailure(STARTUP_FAILURE_TEXT, () => platform.restart.restartApp());
     if (frameHeld && !frameReleased) platform.firstFrame.releaseFirstFrame();
     return { ok: false, error };
   }

@@ -1,11 +1,25 @@
 import { AccountController, runSessionCheckOnReady } from '../../features/account/AccountController';
+import { requestPermissionWithin } from '../../platform/device/notificationPermission';
+import { appNavigator } from '../../platform/navigation';
 import { Controller, registry } from '../../platform/registry';
 import { devicePorts } from '../devicePorts';
 import { nextFrame } from '../frame';
 
-/** The splash page: asks for the notification permission, then hands over to the session check. */
+/** The splash never waits longer than this for the reader to answer the notification prompt. */
+export const PERMISSION_PROMPT_LIMIT_MS = 5_000;
+
+export const SPLASH_UPDATE_ID = 'splash';
+
+/**
+ * The splash page: asks for the notification permission, then hands over to
+ * the session check. When the backend cannot be reached the reader stays
+ * signed in here, with the diagnosis, a retry and the downloaded comics.
+ */
 export class SplashController extends Controller {
   readonly accountController: AccountController = registry.find(AccountController);
+  /** Why the backend could not be reached; null while checking. */
+  unreachableMessage: string | null = null;
+  #checking = false;
 
   override onReady(): Promise<void> {
     return this.startSplash();
@@ -15,8 +29,34 @@ export class SplashController extends Controller {
     await super.onReady();
     const permission = devicePorts().notificationPermission;
     // Only a plain "denied" can still be asked; the answer does not change the flow.
-    if ((await permission.status()) === 'denied') await permission.request();
+    if ((await permission.status()) === 'denied') await requestPermissionWithin(permission, PERMISSION_PROMPT_LIMIT_MS);
     await nextFrame();
-    await runSessionCheckOnReady(this);
+    await this.runCheck(() => runSessionCheckOnReady(this));
+  }
+
+  /** "Coba lagi": the session check once more; a tap while one runs is ignored. */
+  async retry(): Promise<void> {
+    await this.runCheck(() => this.accountController.checkSession());
+  }
+
+  /** "Baca Offline": the downloaded comics, above the splash page. */
+  readOffline(): void {
+    void appNavigator.toNamed('/comics/offline');
+  }
+
+  private async runCheck(check: () => ReturnType<AccountController['checkSession']>): Promise<void> {
+    if (this.#checking) return;
+    this.#checking = true;
+    this.unreachableMessage = null;
+    this.update([SPLASH_UPDATE_ID]);
+    try {
+      const result = await check();
+      if (result.kind === 'unreachable' && !this.isClosed) {
+        this.unreachableMessage = result.message;
+        this.update([SPLASH_UPDATE_ID]);
+      }
+    } finally {
+      this.#checking = false;
+    }
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryAuthUser } from '../../platform/auth/authSession';
 import { FirebaseAuthException } from '../../platform/auth/errors';
 import type { SettingsStore } from '../../platform/storage/contracts';
-import { SessionExpiredException, TimeoutError } from '../errors';
+import { BackendUnreachableException, SessionExpiredException, TimeoutError } from '../errors';
 import type { LocalStore } from '../localStore';
 import { fakeBackend, jsonAnswer, openTestSettings, testClient, type FakeAnswer } from '../testSupport';
 import type { EndpointContext } from './context';
@@ -119,14 +119,28 @@ describe('resolveLoginEmail', () => {
 });
 
 describe('loginToBackend: failures of the request', () => {
-  it.each<[string, Error, string]>([
-    ['a time-out', new TimeoutError(10_000), LOGIN_TEXTS.timeout],
-    ['a network error runs the diagnosis', new TypeError('Failed to fetch'), 'diagnosis text'],
-    ['any other failure', new Error('ApiClient is closed'), LOGIN_TEXTS.maintenance],
-  ])('%s', async (_, error, text) => {
+  it.each<[string, Error, new (message: string) => Error, string]>([
+    ['a time-out: unreachable', new TimeoutError(10_000), BackendUnreachableException, LOGIN_TEXTS.timeout],
+    ['a network error: unreachable, with the diagnosis', new TypeError('Failed to fetch'), BackendUnreachableException, 'diagnosis text'],
+    ['any other failure: a refusal', new Error('ApiClient is closed'), SessionExpiredException, LOGIN_TEXTS.maintenance],
+  ])('%s', async (_, error, kind, text) => {
     const { api, diagnosed, dependencies } = await setUp(error);
-    expect(await failure(loginToBackend(api, ayu(), dependencies))).toBe(text);
+    const caught = await loginToBackend(api, ayu(), dependencies).then(
+      () => null,
+      (reason: unknown) => reason,
+    );
+    expect(caught).toBeInstanceOf(kind);
+    expect((caught as Error).message).toBe(text);
     expect(diagnosed).toEqual(error instanceof TypeError ? [BASE] : []);
+  });
+
+  it('treats an id token that cannot be refreshed for lack of network as unreachable, before any request', async () => {
+    const { api, requests, diagnosed, dependencies } = await setUp(jsonAnswer({ session_id: 's' }));
+    const user = new MemoryAuthUser({ uid: 'u1', email: 'ayu@mail.test' });
+    user.idTokenError = new FirebaseAuthException('network-request-failed');
+    await expect(loginToBackend(api, user, dependencies)).rejects.toEqual(new BackendUnreachableException('diagnosis text'));
+    expect(requests).toEqual([]);
+    expect(diagnosed).toEqual([BASE]);
   });
 });
 

@@ -5,7 +5,8 @@ import { FetchNetworkProbe } from '../../platform/device/networkProbe';
 import { setQuicHintDomains } from '../../platform/native/appConfigChannel';
 import type { RawResponse } from '../apiClient';
 import { decodeUtf8, isJsonObject, parseJsonText, type JsonObject } from '../decode';
-import { isTimeoutError, SessionExpiredException } from '../errors';
+import { FirebaseAuthException } from '../../platform/auth/errors';
+import { BackendUnreachableException, isTimeoutError, SessionExpiredException } from '../errors';
 import { markRealNumbers } from '../jsonRealNumbers';
 import { saveLoginSession } from '../loginSession';
 import type { EndpointContext } from './context';
@@ -77,11 +78,24 @@ function refusalText(answer: JsonObject): string {
   return typeof reason === 'string' ? reason : JSON.stringify(reason);
 }
 
-async function requestFailureText(error: unknown, baseUrl: () => string, dependencies: LoginDependencies): Promise<string> {
-  if (isTimeoutError(error)) return LOGIN_TEXTS.timeout;
+/** A timeout or a network failure leaves the account signed in; anything else is a refusal. */
+async function requestFailure(error: unknown, baseUrl: () => string, dependencies: LoginDependencies): Promise<Error> {
+  if (isTimeoutError(error)) return new BackendUnreachableException(LOGIN_TEXTS.timeout);
   // fetch reports every network failure (name, connection, TLS) as a TypeError.
-  if (error instanceof TypeError) return dependencies.diagnose(baseUrl());
-  return LOGIN_TEXTS.maintenance;
+  if (error instanceof TypeError) return new BackendUnreachableException(await dependencies.diagnose(baseUrl()));
+  return new SessionExpiredException(LOGIN_TEXTS.maintenance);
+}
+
+/** An id token that must be refreshed while the network is down is no refusal of the account either. */
+async function readIdToken(user: LoginUser, baseUrl: () => string, dependencies: LoginDependencies): Promise<string> {
+  try {
+    return await user.getIdToken();
+  } catch (error) {
+    if (error instanceof FirebaseAuthException && error.code === 'network-request-failed') {
+      throw new BackendUnreachableException(await dependencies.diagnose(baseUrl()));
+    }
+    throw error;
+  }
 }
 
 /** The backend's domains as connection hints; a failure here never fails the login. */
@@ -97,8 +111,10 @@ async function sendConnectionHints(answer: JsonObject, dependencies: LoginDepend
 
 /**
  * Logs the signed-in account in to the backend and stores the session and the
- * remote settings. Every failure is a `SessionExpiredException` with the
- * reader's message, except those of the push token and the id token.
+ * remote settings. A backend that cannot be reached fails with a
+ * `BackendUnreachableException`; every other failure is a
+ * `SessionExpiredException` with the reader's message, except those of the
+ * push token and the id token.
  */
 export async function loginToBackend(api: EndpointContext, user: LoginUser, dependencies: LoginDependencies = loginDependencies()): Promise<void> {
   const pushToken = await dependencies.pushToken();
@@ -106,7 +122,7 @@ export async function loginToBackend(api: EndpointContext, user: LoginUser, depe
   const email = resolveLoginEmail(user);
   if (email === '' || user.uid === '') throw new SessionExpiredException(LOGIN_TEXTS.invalidEmail);
   // The backend takes uid and e-mail from this token, never from the body alone.
-  const idToken = await user.getIdToken();
+  const idToken = await readIdToken(user, () => api.client.baseUrl, dependencies);
 
   let response: RawResponse;
   try {
@@ -121,7 +137,7 @@ export async function loginToBackend(api: EndpointContext, user: LoginUser, depe
       id_token: idToken,
     });
   } catch (error) {
-    throw new SessionExpiredException(await requestFailureText(error, () => api.client.baseUrl, dependencies));
+    throw await requestFailure(error, () => api.client.baseUrl, dependencies);
   }
 
   const answer = decodeLoginAnswer(response);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/apiService';
-import { SessionExpiredException } from '../../data/errors';
+import { BackendUnreachableException, SessionExpiredException } from '../../data/errors';
 import { LocalStore } from '../../data/localStore';
 import { closeTestBoxes, fakeBackend, jsonAnswer, openTestBoxes, testClient } from '../../data/testSupport';
 import { MemoryAuthSession, MemoryAuthUser, type AuthUser } from '../../platform/auth/authSession';
@@ -506,6 +506,22 @@ describe('checkSession', () => {
     expect(snackbars).toEqual([{ title: 'Logout Berhasil', message, position: 'top' }]);
     expect(setup.auth.signOuts).toBe(1);
     expect(routes).toEqual(['/login']);
+  });
+
+  it('stays signed in when the backend cannot be reached, and gives the splash the diagnosis', async () => {
+    const diagnosis = 'Sepertinya perangkat Anda tidak terhubung ke internet.\nPeriksa koneksi jaringan dan coba lagi.';
+    const setup = await setUp({
+      user: new MemoryAuthUser({ uid: 'u1', email: 'a@b.c' }),
+      login: () => Promise.reject(new BackendUnreachableException(diagnosis)),
+    });
+    expect(await runSessionCheckOnReady({ accountController: setup.controller })).toEqual({ kind: 'unreachable', message: diagnosis });
+    await settle();
+    expect(setup.auth.signOuts).toBe(0);
+    expect(routes).toEqual([]);
+    expect(snackbars).toEqual([]);
+    expect(setup.settings.read('isLoggedIn', 'bool')).toBe(true);
+    expect(setup.settings.read('user_session_id', 'string')).toBe('sess-1');
+    expect(reasons()).toEqual(['auth:check-session']);
   });
 
   it('signs out when the account service cannot even be read', async () => {

@@ -1,6 +1,6 @@
 import { appConfig } from '../../app/config';
 import { ApiService } from '../../data/apiService';
-import { ApiException } from '../../data/errors';
+import { ApiException, BackendUnreachableException } from '../../data/errors';
 import { settingsKeys } from '../../data/settingsKeys';
 import type { AuthSession, AuthUser } from '../../platform/auth/authSession';
 import { FirebaseAuthException, GoogleSignInException } from '../../platform/auth/errors';
@@ -44,6 +44,9 @@ export class GoogleSignInTimeoutError extends Error {
     this.name = 'GoogleSignInTimeoutError';
   }
 }
+
+/** How the session check ended: the splash was left, or the backend could not be reached (with the reader's diagnosis). */
+export type SessionCheckResult = { readonly kind: 'left' } | { readonly kind: 'unreachable'; readonly message: string };
 
 /** The sign-in services the controller speaks to. */
 export interface AccountPorts {
@@ -241,20 +244,27 @@ export class AccountController extends Controller {
 
   // ---- session
 
-  /** Leads from the splash page to "/login", or after the backend login to "/main"; never fails to its caller. */
-  async checkSession(): Promise<void> {
+  /**
+   * Leads from the splash page to "/login", or after the backend login to
+   * "/main". When the backend cannot be reached the reader stays signed in
+   * and on the splash page, which is given the diagnosis. Never fails to its caller.
+   */
+  async checkSession(): Promise<SessionCheckResult> {
     try {
       const user = await this.auth.currentUser();
       if (!user) {
         this.clearPendingNotificationNav();
         void appNavigator.offAllNamed('/login');
-        return;
+        return { kind: 'left' };
       }
       await this.api.loginToBackend(user);
       void appNavigator.offAllNamed('/main');
+      return { kind: 'left' };
     } catch (error) {
       this.logAuthError(error, stackOf(error), AuthOperation.checkSession);
+      if (error instanceof BackendUnreachableException) return { kind: 'unreachable', message: error.message };
       void this.forceSignOut(describeAuthError(error, AuthOperation.checkSession));
+      return { kind: 'left' };
     }
   }
 
@@ -313,7 +323,7 @@ export class AccountController extends Controller {
 }
 
 /** The splash page's step after its next frame: the session check, waited for. */
-export function runSessionCheckOnReady(splash: { readonly accountController: AccountController }): Promise<void> {
+export function runSessionCheckOnReady(splash: { readonly accountController: AccountController }): Promise<SessionCheckResult> {
   return splash.accountController.checkSession();
 }
 

@@ -4,6 +4,8 @@ import type { LatestComicsResult } from '../../data/endpoints/discovery';
 import type { ComicModel } from '../../data/models';
 import { ReadingProgressRecord } from '../../data/records';
 import { jsonAnswer, type FakeAnswer } from '../../data/testSupport';
+import { installCrashReporter, uninstallCrashReporter } from '../../platform/crash/crashReporting';
+import { MemoryCrashReporter } from '../../platform/crash/memoryCrashReporter';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { registry } from '../../platform/registry';
 import { setLaunchPushMessage } from '../notifications/launchMessage';
@@ -35,6 +37,7 @@ async function startHomeWith(answers: HomeAnswers) {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  uninstallCrashReporter();
   setLaunchPushMessage(null);
   await tearDownAppHarness();
 });
@@ -271,14 +274,42 @@ describe('HomeController: the last-read strip from the stored ids', () => {
     expect(home.historyError).toBe(false);
   });
 
-  it.each<[string, (harness: AppHarness) => Promise<void>]>([
-    ['the history request fails', (h) => h.api.localStore.saveRecentlyReadComicIds(['c1'])],
-    ['the stored ids cannot be read', (h) => h.api.localStore.mainBox.put('recentlyReadComicIds', 'not a list')],
-  ])('shows the error view when %s', async (_name, arrange) => {
+  it('shows the error view when the history request fails', async () => {
     const home = await startHome();
-    await arrange(harness);
+    await harness.api.localStore.saveRecentlyReadComicIds(['c1']);
     await home.loadHomeHistory();
     expect(home).toMatchObject({ historyLoading: false, historyError: true });
+  });
+
+  it('treats stored ids that cannot be read as no history, not as a failed load', async () => {
+    const home = await startHome();
+    const crash = new MemoryCrashReporter();
+    installCrashReporter(crash);
+    await harness.api.localStore.mainBox.put('recentlyReadComicIds', 'not a list');
+    await home.loadHomeHistory();
+    expect(home).toMatchObject({ historyComics: [], historyLoading: false, historyError: false });
+    expect(crash.records().map((record) => [record.fatal, record.reason])).toEqual([[false, 'unreadable-record']]);
+  });
+
+  it('shows every comic when the progress record of one cannot be read', async () => {
+    const home = await startHome({
+      'POST api/user/comic/history': jsonAnswer({ comics: [comicJson('c1', { total_read_chapter: 2 }), comicJson('c2', { total_read_chapter: 3 })] }),
+    });
+    installCrashReporter(new MemoryCrashReporter());
+    await harness.api.localStore.saveRecentlyReadComicIds(['c1', 'c2']);
+    // A damaged entry fails every read of it (the real bytes are covered by the LocalStore tests).
+    const progressBox = harness.api.localStore.comicProgressBox;
+    const read = progressBox.get.bind(progressBox);
+    vi.spyOn(progressBox, 'get').mockImplementation((key) => {
+      if (key === 'c1') throw new Error('Unknown value tag 238');
+      return read(key);
+    });
+    await home.loadHomeHistory();
+    expect(home.historyError).toBe(false);
+    expect(home.historyComics.map((comic) => [comic.id, comic.total_read_chapter])).toEqual([
+      ['c1', 2],
+      ['c2', 3],
+    ]);
   });
 });
 

@@ -45,6 +45,23 @@ export class BrowserNotificationPermission implements NotificationPermissionPort
   }
 }
 
+/**
+ * Asks, but waits at most `limitMs` for the answer. A prompt the reader never
+ * answers (or a browser that never settles the request) reads as not granted;
+ * the browser's "default" answer, a dismissed prompt, reads as "denied".
+ */
+export async function requestPermissionWithin(port: NotificationPermissionPort, limitMs: number): Promise<PermissionStatus> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<PermissionStatus>((resolve) => {
+    timer = setTimeout(() => resolve('denied'), limitMs);
+  });
+  try {
+    return await Promise.race([port.request().catch((): PermissionStatus => 'denied'), unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class MemoryNotificationPermission implements NotificationPermissionPort {
   requests = 0;
 

@@ -30,11 +30,14 @@ export interface SqlDatabase extends SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** The statements in one transaction: all of them take effect or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Closes the connection once the work queued before it has run; every later call fails. */
+  close(): Promise<void>;
 }
 
 /** The raw link to an engine: runs one piece of SQL, nothing more. */
 export interface SqlConnection {
   run(sql: string, bind?: readonly SqlBindValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
 }
 
 /** Opens the database file at a path of the databases directory. */

@@ -16,5 +16,6 @@ export function runOnOo1Database(db: Database, sql: string, bind?: readonly SqlB
 export function oo1Connection(db: Database): SqlConnection {
   return {
     run: async (sql, bind) => runOnOo1Database(db, sql, bind),
+    close: async () => void db.close(),
   };
 }

@@ -3,7 +3,8 @@ import type { SqlBindValue, SqlRow } from './contracts';
 /** Messages to the SQLite worker; each answer carries the request's id. */
 export type SqliteRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'run'; handle: number; sql: string; bind?: readonly SqlBindValue[] };
+  | { id: number; op: 'run'; handle: number; sql: string; bind?: readonly SqlBindValue[] }
+  | { id: number; op: 'close'; handle: number };
 
 export type SqliteResponse =
   | { id: number; ok: true; handle?: number; rows?: SqlRow[] }

@@ -13,8 +13,11 @@ function describeError(error: unknown): { name: string; message: string } {
  */
 export function createSqliteRequestHandler(
   openDatabase: (path: string) => Promise<Database>,
+  /** Runs once the last open database has closed (the worker lets its file handles go). */
+  allClosed: () => void | Promise<void> = () => undefined,
 ): (request: SqliteRequest) => Promise<SqliteResponse> {
   const databases = new Map<number, Database>();
+  const pathsByHandle = new Map<number, string>();
   const handlesByPath = new Map<string, Promise<number>>();
   let nextHandle = 1;
 
@@ -24,6 +27,7 @@ export function createSqliteRequestHandler(
       handle = openDatabase(path).then((db) => {
         const opened = nextHandle++;
         databases.set(opened, db);
+        pathsByHandle.set(opened, path);
         return opened;
       });
       handle.catch(() => handlesByPath.delete(path));
@@ -32,10 +36,25 @@ export function createSqliteRequestHandler(
     return handle;
   }
 
+  async function close(handle: number): Promise<void> {
+    const db = databases.get(handle);
+    if (!db) return;
+    databases.delete(handle);
+    const path = pathsByHandle.get(handle);
+    pathsByHandle.delete(handle);
+    if (path !== undefined) handlesByPath.delete(path);
+    db.close();
+    if (databases.size === 0) await allClosed();
+  }
+
   return async (request) => {
     try {
       if (request.op === 'open') {
         return { id: request.id, ok: true, handle: await open(request.path) };
+      }
+      if (request.op === 'close') {
+        await close(request.handle);
+        return { id: request.id, ok: true };
       }
       const db = databases.get(request.handle);
       if (!db) throw new Error(`No open database with handle ${request.handle}`);

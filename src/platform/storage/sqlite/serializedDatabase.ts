@@ -37,12 +37,21 @@ class TransactionScope implements SqlExecutor {
   }
 }
 
+/** A call on a database after its close. */
+export class DatabaseClosedError extends Error {
+  constructor() {
+    super('The database connection is closed');
+    this.name = 'DatabaseClosedError';
+  }
+}
+
 /**
  * The SqlDatabase of a connection. A single queue orders every call, so a
  * transaction's statements never interleave with anyone else's.
  */
 export class SerializedSqlDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
 
   constructor(private readonly connection: SqlConnection) {}
 
@@ -92,7 +101,16 @@ export class SerializedSqlDatabase implements SqlDatabase {
     });
   }
 
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const closing = this.enqueue(() => this.connection.close());
+    // Set after queueing: the close itself must still run, nothing behind it.
+    this.closed = true;
+    return closing;
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;

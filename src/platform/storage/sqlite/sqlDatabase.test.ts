@@ -4,6 +4,7 @@ import type { SqlDatabase, SqlExecutor } from './contracts';
 import { loadSqliteEngine, openMemorySqlDatabase, wrapOo1Database } from './memoryDatabase';
 import type { SqliteRequest, SqliteResponse } from './protocol';
 import { createSqliteRequestHandler } from './requestHandler';
+import { DatabaseClosedError } from './serializedDatabase';
 import { SqliteWorkerClient } from './workerClient';
 
 let newEngineDatabase: () => Database;
@@ -118,6 +119,17 @@ describe('SqlDatabase on the engine', () => {
     expect(await db.exec('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
+  it('closes after the work queued before it, and refuses everything after', async () => {
+    const db = await withTable();
+    const queued = db.exec("INSERT INTO t VALUES ('a', 1)");
+    const closing = db.close();
+    await expect(db.exec('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    await queued;
+    await closing;
+    await expect(db.transaction(async () => undefined)).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(db.close()).resolves.toBeUndefined();
+  });
+
   it('works on a database the caller prepared', async () => {
     const engineDb = newEngineDatabase();
     engineDb.exec("CREATE TABLE old (v TEXT); INSERT INTO old VALUES ('kept'); PRAGMA user_version = 1;");
@@ -138,14 +150,14 @@ describe('the worker protocol', () => {
   });
 
   /** A client talking over a real message channel to the request handler on an in-memory engine. */
-  function connect(opened: string[] = []) {
+  function connect(opened: string[] = [], allClosed: () => void = () => undefined) {
     const channel = new MessageChannel();
     channels.push(channel);
     const handle = createSqliteRequestHandler(async (path) => {
       opened.push(path);
       if (path === '/broken.db') throw new Error('cannot open /broken.db');
       return newEngineDatabase();
-    });
+    }, allClosed);
     channel.port2.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
       void handle(event.data).then((response: SqliteResponse) => channel.port2.postMessage(response));
     });
@@ -170,6 +182,20 @@ describe('the worker protocol', () => {
     await first.exec('CREATE TABLE shared (v)');
     expect(await second.exec("SELECT name FROM sqlite_master WHERE name = 'shared'")).toEqual([{ name: 'shared' }]);
     expect(opened).toEqual(['/databases/komik.db']);
+  });
+
+  it('closes the engine database, lets the files go once none is open, and opens the path afresh later', async () => {
+    const opened: string[] = [];
+    let released = 0;
+    const client = connect(opened, () => void released++);
+    const db = await client.open('/databases/komik.db');
+    await db.exec('CREATE TABLE gone (v)');
+    await db.close();
+    expect(released).toBe(1);
+    await expect(db.exec('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    const again = await client.open('/databases/komik.db');
+    expect(opened).toEqual(['/databases/komik.db', '/databases/komik.db']);
+    expect(await again.exec("SELECT name FROM sqlite_master WHERE name = 'gone'")).toEqual([]);
   });
 
   it('passes an engine failure on with its message and still answers later requests', async () => {

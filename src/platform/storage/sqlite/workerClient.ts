@@ -30,6 +30,7 @@ export class SqliteWorkerClient {
     if (handle === undefined) throw new Error('The SQLite worker gave no handle');
     return new SerializedSqlDatabase({
       run: async (sql, bind) => (await this.request({ op: 'run', handle, sql, bind })).rows ?? [],
+      close: async () => void (await this.request({ op: 'close', handle })),
     });
   }
 
