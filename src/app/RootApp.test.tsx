@@ -10,8 +10,8 @@ import { MemoryNotifications } from '../platform/notifications/memoryNotificatio
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootApp } from './RootApp';
 import { setUpAppHarness, tearDownAppHarness } from './testing/appHarness';
-import { currentTheme } from './theme/currentTheme';
-import { themeForIndex } from './theme/catalog';
+import { currentTheme } from '../ui/theme/currentTheme';
+import { themeForIndex } from '../ui/theme/catalog';
 
 afterEach(async () => {
   cleanup();

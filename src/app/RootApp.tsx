@@ -7,11 +7,11 @@ import type { Navigator } from '../platform/navigation/navigator';
 import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRouteObserver } from './AppRouteObserver';
-import { afterNextFrame } from './frame';
+import { afterNextFrame } from '../platform/registry/frameScheduler';
 import { appRoutes, preloadSessionCheckPages } from './routes';
-import { applyThemeToDocument } from './theme/applyThemeToDocument';
-import { themeForIndex } from './theme/catalog';
-import { setCurrentTheme } from './theme/currentTheme';
+import { applyThemeToDocument } from '../ui/theme/applyThemeToDocument';
+import { themeForIndex } from '../ui/theme/catalog';
+import { setCurrentTheme } from '../ui/theme/currentTheme';
 import './root.css';
 
 export const INITIAL_ROUTE = '/splash';

@@ -1,7 +1,7 @@
 import { AccountController, runSessionCheckOnReady } from '../../features/account/AccountController';
 import { Controller, registry } from '../../platform/registry';
-import { devicePorts } from '../devicePorts';
-import { nextFrame } from '../frame';
+import { devicePorts } from '../../ui/common/devicePorts';
+import { nextFrame } from '../../platform/registry/frameScheduler';
 
 /** The splash page: asks for the notification permission, then hands over to the session check. */
 export class SplashController extends Controller {
