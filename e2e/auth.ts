@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
 import { AUTH_EMULATOR_PROJECT, authEmulatorPort, E2E_AUTH_EMULATOR_CONFIG } from '../scripts/authEmulator.mjs';
-import { DEV_API_KEY } from '../src/app/devDefaults';
+import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 
 /**
  * The Firebase Authentication emulator of the browser tests, driven through

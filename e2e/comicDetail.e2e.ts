@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEV_API_KEY } from '../src/app/devDefaults';
+import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { expectShell } from './appSession';
 import { signIn } from './signedIn';
 import { waitForTestHooks } from './support';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEV_API_KEY } from '../src/app/devDefaults';
+import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import {
   applyVerificationCode,
   AuthEmulatorError,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../src/app/devDefaults';
+import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { buildServer, configuredApiKey } from './app';
 import { FORBIDDEN_MESSAGE } from './http/apiKeyCheck';
 import { ERROR_MESSAGES } from './http/errorReplies';

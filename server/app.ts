@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS } from '../src/app/devDefaults';
+import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS } from '../src/platform/config/devDefaults';
 import { type AuthSettings, authSettingsFromEnv, verifierFor } from './auth/authSettings';
 import type { IdTokenVerifier } from './auth/idTokenVerifier';
 import { loadRemoteSettings, type RemoteSettings } from './config/remoteSettings';

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { DEV_API_KEY } from '../src/app/devDefaults';
+import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { sessionKey } from './auth/sessions';
 
 /** Test-only helpers that write straight to the database; no route uses them. */

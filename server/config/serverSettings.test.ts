@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_CONNECTIVITY_CHECK_URLS } from '../../src/app/devDefaults';
+import { DEV_CONNECTIVITY_CHECK_URLS } from '../../src/platform/config/devDefaults';
 import { SettingsError } from '../auth/authSettings';
 import { DEFAULT_LOGINS_PER_MINUTE, serverSettingsFromEnv } from './serverSettings';
 

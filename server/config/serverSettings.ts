@@ -1,4 +1,4 @@
-import { DEV_CONNECTIVITY_CHECK_URLS } from '../../src/app/devDefaults';
+import { DEV_CONNECTIVITY_CHECK_URLS } from '../../src/platform/config/devDefaults';
 import { SettingsError } from '../auth/authSettings';
 
 /** The settings of the environment that shape answers and headers. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../../src/app/devDefaults';
+import { DEV_API_KEY } from '../../src/platform/config/devDefaults';
 import { buildServer } from '../app';
 import { MAX_BODY_BYTES, MAX_FILTER_GENRES, MAX_ID_LENGTH, MAX_SEARCH_KEYWORD_LENGTH } from './bodyLimits';
 import { ERROR_MESSAGES } from './errorReplies';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../../src/app/devDefaults';
+import { DEV_API_KEY } from '../../src/platform/config/devDefaults';
 import { buildServer } from '../app';
 import type { AuthSettings } from '../auth/authSettings';
 import { contentSecurityPolicy } from './securityHeaders';

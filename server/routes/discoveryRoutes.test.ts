@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../../src/app/devDefaults';
+import { DEV_API_KEY } from '../../src/platform/config/devDefaults';
 import { buildServer } from '../app';
 import { comicJson, type ComicJson } from '../catalogue/comicJson';
 import { FILTER_PAGE_SIZE, LATEST_PAGE_SIZE } from './discoveryRoutes';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../../src/app/devDefaults';
+import { DEV_API_KEY } from '../../src/platform/config/devDefaults';
 import { buildServer } from '../app';
 
 const KEY = { 'x-api-key': DEV_API_KEY };

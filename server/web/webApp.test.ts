@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_API_KEY } from '../../src/app/devDefaults';
+import { DEV_API_KEY } from '../../src/platform/config/devDefaults';
 import { buildServer } from '../app';
 
 const INDEX = '<!doctype html><title>Tavoro</title>';

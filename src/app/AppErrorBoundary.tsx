@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { handleToolkitError } from '../platform/crash/crashReporting';
-import './pages.css';
+import '../ui/common/pages.css';
 
 export interface AppErrorBoundaryProps {
   readonly children: ReactNode;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ComicController } from '../features/detail/comic/ComicController';
-import { HomeController } from '../features/discovery/HomeController';
+import { HomeController } from '../features/discovery/home/HomeController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { StackEntry } from '../platform/navigation/contracts';
 import { registry } from '../platform/registry';

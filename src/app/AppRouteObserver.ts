@@ -1,7 +1,7 @@
 import { registry } from '../platform/registry';
 import type { RouteObserver, StackEntry } from '../platform/navigation/contracts';
 import { ComicController } from '../features/detail/comic/ComicController';
-import { HomeController } from '../features/discovery/HomeController';
+import { HomeController } from '../features/discovery/home/HomeController';
 
 /** The path's segments, or null when the name is not a path. */
 function segmentsOf(name: string | undefined): string[] | null {

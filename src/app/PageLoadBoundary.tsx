@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import './pages.css';
+import '../ui/common/pages.css';
 
 /** A page's code that did not arrive: the network is gone, or an update removed the chunk. */
 export class PageLoadError extends Error {

@@ -13,8 +13,8 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { OtherTabController, type DatabaseTurn } from './otherTab/OtherTabController';
 import { RootApp } from './RootApp';
 import { setUpAppHarness, tearDownAppHarness } from './testing/appHarness';
-import { currentTheme } from './theme/currentTheme';
-import { themeForIndex } from './theme/catalog';
+import { currentTheme } from '../ui/theme/currentTheme';
+import { themeForIndex } from '../ui/theme/catalog';
 
 afterEach(async () => {
   cleanup();

@@ -8,13 +8,13 @@ import { registry } from '../platform/registry';
 import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRouteObserver } from './AppRouteObserver';
-import { afterNextFrame } from './frame';
+import { afterNextFrame } from '../platform/registry/frameScheduler';
 import { OtherTabController } from './otherTab/OtherTabController';
 import { OtherTabOverlay } from './otherTab/OtherTabOverlay';
 import { appRoutes, preloadSessionCheckPages } from './routes';
-import { applyThemeToDocument } from './theme/applyThemeToDocument';
-import { themeForIndex } from './theme/catalog';
-import { setCurrentTheme } from './theme/currentTheme';
+import { applyThemeToDocument } from '../ui/theme/applyThemeToDocument';
+import { themeForIndex } from '../ui/theme/catalog';
+import { setCurrentTheme } from '../ui/theme/currentTheme';
 import './root.css';
 
 export const INITIAL_ROUTE = '/splash';

@@ -1,25 +1,25 @@
-import { createSettingsController, SettingsController } from '../features/account/SettingsController';
-import { LoginController } from '../features/account/LoginController';
+import { createSettingsController, SettingsController } from '../features/account/settings/SettingsController';
+import { LoginController } from '../features/account/login/LoginController';
 import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ReportChapterController } from '../features/detail/report/ReportChapterController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
-import { AzComicsController } from '../features/discovery/AzComicsController';
-import { ExploreController } from '../features/discovery/ExploreController';
-import { FilterController } from '../features/discovery/FilterController';
-import { FilterResultsController } from '../features/discovery/FilterResultsController';
-import { GenreComicsController } from '../features/discovery/GenreComicsController';
-import { HomeController } from '../features/discovery/HomeController';
+import { AzComicsController } from '../features/discovery/az/AzComicsController';
+import { ExploreController } from '../features/discovery/explore/ExploreController';
+import { FilterController } from '../features/discovery/filter/FilterController';
+import { FilterResultsController } from '../features/discovery/filterResults/FilterResultsController';
+import { GenreComicsController } from '../features/discovery/genre/GenreComicsController';
+import { HomeController } from '../features/discovery/home/HomeController';
 import {
   AllLatestController,
   MangaLatestController,
   ManhuaLatestController,
   ManhwaLatestController,
-} from '../features/discovery/LatestComicsController';
-import { LatestTabsController } from '../features/discovery/LatestTabsController';
-import { SearchResultsController } from '../features/discovery/SearchResultsController';
+} from '../features/discovery/latest/LatestComicsController';
+import { LatestTabsController } from '../features/discovery/latest/LatestTabsController';
+import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { NotificationsController } from '../features/notifications/NotificationsController';
 import { BackupController } from '../features/offline/BackupController';
 import { DownloadChapterController } from '../features/offline/DownloadChapterController';
@@ -34,8 +34,8 @@ import type { ComicGenreModel } from '../data/models';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { Binding } from '../platform/navigation/contracts';
 import { registry } from '../platform/registry';
-import { PageController } from './controls';
-import { routeArgument, textArgument } from './routeArguments';
+import { PageController } from '../ui/common/controllers';
+import { routeArgument, textArgument } from '../platform/navigation/routeArguments';
 import { MainController } from './shell/MainController';
 import { SplashController } from './splash/SplashController';
 

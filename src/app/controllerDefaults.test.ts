@@ -1,27 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChapterModel, ComicModel } from '../data/models';
-import { LoginController } from '../features/account/LoginController';
-import { SettingsController } from '../features/account/SettingsController';
+import { LoginController } from '../features/account/login/LoginController';
+import { SettingsController } from '../features/account/settings/SettingsController';
 import { ChapterCommentsController } from '../features/detail/comments/ChapterCommentsController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ReportChapterController } from '../features/detail/report/ReportChapterController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
-import { AzComicsController } from '../features/discovery/AzComicsController';
-import { ExploreController } from '../features/discovery/ExploreController';
-import { FilterController } from '../features/discovery/FilterController';
-import { FilterResultsController } from '../features/discovery/FilterResultsController';
-import { GenreComicsController } from '../features/discovery/GenreComicsController';
-import { HomeController } from '../features/discovery/HomeController';
+import { AzComicsController } from '../features/discovery/az/AzComicsController';
+import { ExploreController } from '../features/discovery/explore/ExploreController';
+import { FilterController } from '../features/discovery/filter/FilterController';
+import { FilterResultsController } from '../features/discovery/filterResults/FilterResultsController';
+import { GenreComicsController } from '../features/discovery/genre/GenreComicsController';
+import { HomeController } from '../features/discovery/home/HomeController';
 import {
   AllLatestController,
   MangaLatestController,
   ManhuaLatestController,
   ManhwaLatestController,
-} from '../features/discovery/LatestComicsController';
-import { LatestTabsController } from '../features/discovery/LatestTabsController';
-import { SearchResultsController } from '../features/discovery/SearchResultsController';
+} from '../features/discovery/latest/LatestComicsController';
+import { LatestTabsController } from '../features/discovery/latest/LatestTabsController';
+import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { NotificationsController } from '../features/notifications/NotificationsController';
 import { BackupController } from '../features/offline/BackupController';
 import { DownloadChapterController } from '../features/offline/DownloadChapterController';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PageLoadBoundary, PageLoadError } from './PageLoadBoundary';
-import './pages.css';
+import '../ui/common/pages.css';
 
 export type LazyPageComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code; a page drawn after it has loaded draws at once. */

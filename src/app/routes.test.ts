@@ -4,23 +4,23 @@ import { ComicController } from '../features/detail/comic/ComicController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
 import { ComicSimilarController } from '../features/detail/comic/ComicSimilarController';
 import { ComicReviewsController } from '../features/detail/reviews/ReviewControllers';
-import { GenreComicsController } from '../features/discovery/GenreComicsController';
-import { HomeController } from '../features/discovery/HomeController';
+import { GenreComicsController } from '../features/discovery/genre/GenreComicsController';
+import { HomeController } from '../features/discovery/home/HomeController';
 import {
   AllLatestController,
   MangaLatestController,
   ManhuaLatestController,
   ManhwaLatestController,
-} from '../features/discovery/LatestComicsController';
-import { LatestTabsController } from '../features/discovery/LatestTabsController';
-import { SearchResultsController } from '../features/discovery/SearchResultsController';
+} from '../features/discovery/latest/LatestComicsController';
+import { LatestTabsController } from '../features/discovery/latest/LatestTabsController';
+import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { DownloadsController } from '../features/offline/DownloadsController';
 import { ChapterController } from '../features/reader/ChapterController';
 import { FavoritesController } from '../features/reader/FavoritesController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { registry } from '../platform/registry';
 import { NAV_PAGE_CONTROLLER_TAG } from './bindings';
-import { PageController } from './controls';
+import { PageController } from '../ui/common/controllers';
 import { appRoutes } from './routes';
 import { MainController } from './shell/MainController';
 import { SplashController } from './splash/SplashController';

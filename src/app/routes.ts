@@ -26,20 +26,20 @@ import {
 import { lazyPage } from './lazyPage';
 import { SplashPage } from './splash/SplashPage';
 
-const LoginPage = lazyPage(() => import('../features/account/LoginPage'));
+const LoginPage = lazyPage(() => import('../features/account/login/LoginPage'));
 const MainPage = lazyPage(() => import('./shell/MainPage'));
 
 /** The session check ends on one of these two; loading them during the splash lets them draw at once. */
 export function preloadSessionCheckPages(): void {
   for (const page of [LoginPage, MainPage]) page.preload().catch(() => {});
 }
-const ExplorePage = lazyPage(() => import('../features/discovery/ExplorePage'));
-const SearchResultsPage = lazyPage(() => import('../features/discovery/SearchResultsPage'));
-const LatestComicsPage = lazyPage(() => import('../features/discovery/LatestComicsPage'));
+const ExplorePage = lazyPage(() => import('../features/discovery/explore/ExplorePage'));
+const SearchResultsPage = lazyPage(() => import('../features/discovery/search/SearchResultsPage'));
+const LatestComicsPage = lazyPage(() => import('../features/discovery/latest/LatestComicsPage'));
 const ReadingHistoryPage = lazyPage(() => import('../features/reader/ReadingHistoryPage'));
-const FilterResultsPage = lazyPage(() => import('../features/discovery/FilterResultsPage'));
-const GenreComicsPage = lazyPage(() => import('../features/discovery/GenreComicsPage'));
-const ComicFilterPage = lazyPage(() => import('../features/discovery/ComicFilterPage'));
+const FilterResultsPage = lazyPage(() => import('../features/discovery/filterResults/FilterResultsPage'));
+const GenreComicsPage = lazyPage(() => import('../features/discovery/genre/GenreComicsPage'));
+const ComicFilterPage = lazyPage(() => import('../features/discovery/filter/ComicFilterPage'));
 const DownloadChapterPage = lazyPage(() => import('../features/offline/DownloadChapterPage'));
 const DownloadedComicPage = lazyPage(() => import('../features/offline/DownloadedComicPage'));
 const OfflineReaderPage = lazyPage(() => import('../features/offline/OfflineReaderPage'));

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { themeForIndex } from './theme/catalog';
+import { themeForIndex } from '../ui/theme/catalog';
 import manifest from './webAppManifest.json';
 
 const opaqueHex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../platform/config/config';
 import { Controller } from '../platform/registry';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { settingsStore } from '../platform/storage/settings';

@@ -1,5 +1,5 @@
 import { initializeApp } from 'firebase/app';
-import { appConfig } from '../app/config';
+import { appConfig } from '../platform/config/config';
 import { DatabaseHelper, useDatabaseHandover } from '../data/databaseHelper';
 import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argbToCss } from '../app/theme/color';
-import { themeForIndex } from '../app/theme/catalog';
+import { argbToCss } from '../ui/theme/color';
+import { themeForIndex } from '../ui/theme/catalog';
 import { ApiService } from '../data/apiService';
 import { AccountController } from '../features/account/AccountController';
 import { AdManager } from '../features/ads/AdManager';

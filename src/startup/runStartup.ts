@@ -6,7 +6,7 @@ import { setLaunchPushMessage } from '../features/notifications/launchMessage';
 import { listenToPushMessages, registerBackgroundPushHandler } from '../features/notifications/pushHandlers';
 import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
 import { handleUncaughtError, installCrashReporter, installUncaughtErrorHandlers } from '../platform/crash/crashReporting';
-import { applySystemBarsFromTheme } from '../platform/device/systemBars';
+import { applySystemBarsFromTheme } from '../ui/theme/systemBars';
 import { registry as appRegistry, type Registry } from '../platform/registry';
 import { DOCUMENTS_DIRECTORY_UNAVAILABLE } from '../platform/storage/documents';
 import { appBoxNames, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';

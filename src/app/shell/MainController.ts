@@ -6,8 +6,8 @@ import { AccountController } from '../../features/account/AccountController';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../platform/registry';
 import { readSetting, removeSetting } from '../../platform/storage/settings';
-import { PageStorageBucket } from '../controls';
-import { devicePorts } from '../devicePorts';
+import { PageStorageBucket } from '../../ui/common/controllers';
+import { devicePorts } from '../../ui/common/devicePorts';
 import { runShellPreload } from './runShellPreload';
 
 /** Update id of the shell's tab body and bottom bar. */

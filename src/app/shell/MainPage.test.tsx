@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AzComicsController } from '../../features/discovery/AzComicsController';
-import { HomeController } from '../../features/discovery/HomeController';
+import { AzComicsController } from '../../features/discovery/az/AzComicsController';
+import { HomeController } from '../../features/discovery/home/HomeController';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { registry } from '../../platform/registry';
 import { renderAppSnackbar } from '../../ui/common/snackbar/SnackbarView';
-import { appConfig } from '../config';
+import { appConfig } from '../../platform/config/config';
 import { setUpAppHarness, tearDownAppHarness, type AppHarness } from '../testing/appHarness';
 
 let harness: AppHarness;

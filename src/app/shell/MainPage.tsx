@@ -1,11 +1,12 @@
-import { HomePage } from '../../features/discovery/HomePage';
-import { AzComicsPage } from '../../features/discovery/AzComicsPage';
+import { HomePage } from '../../features/discovery/home/HomePage';
+import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
 import { LibraryPage } from '../../features/reader/LibraryPage';
-import { SettingsPage } from '../../features/account/SettingsPage';
+import { SettingsPage } from '../../features/account/settings/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';
 import { useController, useUpdate } from '../../platform/registry';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
+import { CurrentShellTab } from '../../ui/common/currentShellTab';
 import { confirmExitApp } from './ExitAppDialog';
 import { MainBottomNavBar, type ShellTabItem } from './MainBottomNavBar';
 import { MainController, SHELL_UPDATE_ID } from './MainController';
@@ -35,7 +36,9 @@ export default function MainPage() {
   return (
     <div className="tv-shell">
       <main className="tv-shell__body">
-        <LazyTabStack index={controller.tabIndex} tabs={SHELL_TAB_PAGES} />
+        <CurrentShellTab.Provider value={controller.tabIndex}>
+          <LazyTabStack index={controller.tabIndex} tabs={SHELL_TAB_PAGES} />
+        </CurrentShellTab.Provider>
       </main>
       <MainBottomNavBar
         currentIndex={controller.tabIndex}

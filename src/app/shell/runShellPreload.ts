@@ -1,7 +1,7 @@
 import { SessionExpiredException } from '../../data/errors';
 import { isComicStatsStale } from '../../data/referenceData';
 import { isAnnouncementEnabled } from '../../features/notifications/announcement';
-import { afterNextFrame } from '../frame';
+import { afterNextFrame } from '../../platform/registry/frameScheduler';
 import type { MainController } from './MainController';
 
 function ignore(): void {

@@ -2,8 +2,8 @@ import { AccountController, runSessionCheckOnReady } from '../../features/accoun
 import { requestPermissionWithin } from '../../platform/device/notificationPermission';
 import { appNavigator } from '../../platform/navigation';
 import { Controller, registry } from '../../platform/registry';
-import { devicePorts } from '../devicePorts';
-import { nextFrame } from '../frame';
+import { devicePorts } from '../../ui/common/devicePorts';
+import { nextFrame } from '../../platform/registry/frameScheduler';
 
 /** The splash never waits longer than this for the reader to answer the notification prompt. */
 export const PERMISSION_PROMPT_LIMIT_MS = 5_000;

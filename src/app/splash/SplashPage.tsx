@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useController, useUpdate } from '../../platform/registry';
-import { GlowCircle } from '../../features/account/GlowCircle';
+import { GlowCircle } from '../../features/account/login/GlowCircle';
 import { GlassCard } from '../../ui/common/sections/GlassCard';
 import { ProgressSpinner } from '../../ui/common/state/ProgressSpinner';
-import { LOGO_HERO_TAG, LOGO_IMAGE_URL } from './logo';
+import { LOGO_HERO_TAG, LOGO_IMAGE_URL } from '../../ui/common/logo';
 import { SPLASH_UPDATE_ID, SplashController } from './SplashController';
 import './splash.css';
 

@@ -22,8 +22,8 @@ import { appNavigator } from '../../platform/navigation/appNavigator';
 import { registry } from '../../platform/registry';
 import type { SettingValue } from '../../platform/storage/contracts';
 import { forgetSettingsStore, MemorySettingsFile, openSettingsStore } from '../../platform/storage/settings';
-import { setDevicePorts } from '../devicePorts';
-import { setFrameScheduler } from '../frame';
+import { setDevicePorts } from '../../ui/common/devicePorts';
+import { setFrameScheduler } from '../../platform/registry/frameScheduler';
 import { appRoutes } from '../routes';
 
 export const TEST_BASE_URL = 'http://backend.test';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../platform/config/config';
 import type { AuthUser } from '../../platform/auth/authSession';
 import { BrowserPackageInfo } from '../../platform/device/packageInfo';
 import { FetchNetworkProbe } from '../../platform/device/networkProbe';

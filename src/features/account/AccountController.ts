@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../platform/config/config';
 import { ApiService } from '../../data/apiService';
 import { ApiException, BackendUnreachableException } from '../../data/errors';
 import { settingsKeys } from '../../data/settingsKeys';

@@ -1,5 +1,5 @@
 import { showAppSnackbar } from '../../ui/common/snackbar/showSnackbar';
-import type { SettingsController } from './SettingsController';
+import type { SettingsController } from './settings/SettingsController';
 
 const NAME_CHARACTER = /^[a-zA-Z\s]$/;
 const VALID_NAME = /^[a-zA-Z\s]+$/;

@@ -1,5 +1,5 @@
 // Test doubles of the account service for the sign-in page's tests.
-import type { SignInService } from './LoginController';
+import type { SignInService } from './login/LoginController';
 
 /** The account service's sign-in operations, recorded; a reset answers what `resetAnswer` says. */
 export class FakeSignInService implements SignInService {

@@ -1,4 +1,4 @@
-import { routeArgument } from '../../app/routeArguments';
+import { routeArgument } from '../../platform/navigation/routeArguments';
 import { ApiService } from '../../data/apiService';
 import { ComicModel, type ChapterModel } from '../../data/models';
 import { Controller, registry } from '../../platform/registry';

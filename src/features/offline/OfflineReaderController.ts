@@ -1,5 +1,5 @@
-import { ZoomController } from '../../app/controls';
-import { routeArgument } from '../../app/routeArguments';
+import { ZoomController } from '../../ui/common/controllers';
+import { routeArgument } from '../../platform/navigation/routeArguments';
 import { ChapterModel, ComicModel, type ChapterImageModel } from '../../data/models';
 import { Controller } from '../../platform/registry';
 import type { SettingsStore } from '../../platform/storage/contracts';

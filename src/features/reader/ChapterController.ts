@@ -1,5 +1,5 @@
 import { ApiService } from '../../data/apiService';
-import { routeArgument } from '../../app/routeArguments';
+import { routeArgument } from '../../platform/navigation/routeArguments';
 import { ChapterModel, ComicModel, type ChapterImageModel } from '../../data/models';
 import { settingsKeys } from '../../data/settingsKeys';
 import { Controller, registry } from '../../platform/registry';

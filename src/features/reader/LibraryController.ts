@@ -1,4 +1,4 @@
-import { PageController } from '../../app/controls';
+import { PageController } from '../../ui/common/controllers';
 import { Controller } from '../../platform/registry';
 
 /** The library tab: favourites (0) and downloads (1). */

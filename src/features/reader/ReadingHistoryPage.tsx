@@ -1,4 +1,4 @@
-import { MinimalPage } from '../../app/MinimalPage';
+import { MinimalPage } from '../../ui/common/MinimalPage';
 import { useController } from '../../platform/registry';
 import { ReadingHistoryController } from './ReadingHistoryController';
 

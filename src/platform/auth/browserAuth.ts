@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../config/config';
 import type { AuthSession } from './authSession';
 import { E2eGoogleSignIn, e2eProviderCredentials } from './e2eSignIn';
 import { FirebaseAuthSession } from './firebaseAuthSession';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../config/config';
 
 export interface PackageInfo {
   readonly appName: string;

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
-import { devicePorts } from '../../../app/devicePorts';
-import { afterNextFrame } from '../../../app/frame';
-import { routeArgument } from '../../../app/routeArguments';
-import { ScrollController } from '../../../app/controls';
+import { devicePorts } from '../../../ui/common/devicePorts';
+import { afterNextFrame } from '../../../platform/registry/frameScheduler';
+import { routeArgument } from '../../../platform/navigation/routeArguments';
+import { ScrollController } from '../../../ui/common/controllers';
 import { ApiService } from '../../../data/apiService';
 import { SessionExpiredException } from '../../../data/errors';
 import { LocalStore } from '../../../data/localStore';

@@ -2,7 +2,7 @@ import { useUpdate } from '../../../platform/registry';
 import { ComicGridCard } from '../../../ui/common/cards';
 import { PlaceholderBox } from '../../../ui/common/skeletons';
 import { EmptyStateView, ErrorStateView } from '../../../ui/common/state';
-import { AZ_GRID_ID } from '../AzComicsController';
+import { AZ_GRID_ID } from './AzComicsController';
 import type { AzControllerProps } from './AzLetterColumn';
 
 export const AZ_LOAD_ERROR_TEXT = 'Gagal Memuat, Silahkan Refresh';

@@ -1,6 +1,6 @@
 import { useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
-import { AZ_LETTERS_ID, AZ_ORDER_BUTTON_ID, type AzComicsController } from '../AzComicsController';
+import { AZ_LETTERS_ID, AZ_ORDER_BUTTON_ID, type AzComicsController } from './AzComicsController';
 import { azLetters } from './azLetters';
 
 export interface AzControllerProps {

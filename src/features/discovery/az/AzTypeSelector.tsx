@@ -1,5 +1,5 @@
 import { useUpdate } from '../../../platform/registry';
-import { AZ_TYPE_SELECTOR_ID } from '../AzComicsController';
+import { AZ_TYPE_SELECTOR_ID } from './AzComicsController';
 import type { AzControllerProps } from './AzLetterColumn';
 
 /** Manga, Manhua, Manhwa over a sliding third-width indicator. */

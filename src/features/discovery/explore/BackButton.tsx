@@ -1,4 +1,4 @@
-import '../../../app/pages.css';
+import '../../../ui/common/pages.css';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { MaterialIcon } from '../../../ui/common/icons';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MaterialIcon } from '../../../ui/common/icons';
-import type { FilterResultsController } from '../FilterResultsController';
+import type { FilterResultsController } from '../filterResults/FilterResultsController';
 import './filter.css';
 
 type PillTone = 'primary' | 'secondary' | 'neutral';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { argbToCss } from '../../../data/models/genre';
 import { useUpdate } from '../../../platform/registry';
-import { GENRE_CHIPS_ID, type GenreComicsController } from '../GenreComicsController';
+import { GENRE_CHIPS_ID, type GenreComicsController } from './GenreComicsController';
 import { scrollChipToCentre } from './centreChip';
 import { GenreChip } from './GenreChip';
 import './genre.css';

@@ -6,7 +6,7 @@ import { openComicDetail } from '../../../ui/common/cards/navigation';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
 import { PlaceholderBox } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
-import { HOME_HISTORY_UPDATE_ID } from '../HomeController';
+import { HOME_HISTORY_UPDATE_ID } from './HomeController';
 import { HomeSectionHeader } from './HomeSectionHeader';
 import { historyCardFigures } from './historyFigures';
 import { openExplorePage, openReadingHistory } from './homeNavigation';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MainController, SHELL_UPDATE_ID } from '../../../app/shell/MainController';
+import { useCurrentShellTab } from '../../../ui/common/currentShellTab';
 import { useController, useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
 import { loadStoredUserProfile } from '../../account/userProfile';
@@ -54,13 +54,12 @@ export function HomeHeaderContent() {
  * page. Only the box of the tab on screen carries the hero tag.
  */
 export function HomeSearchBox({ tabIndex }: { readonly tabIndex: number }) {
-  const shell = useController(MainController);
-  useUpdate(shell, SHELL_UPDATE_ID);
+  const currentTab = useCurrentShellTab();
   return (
     <button
       type="button"
       className="tv-home-search"
-      data-hero-tag={shell.tabIndex === tabIndex ? SEARCH_HERO_TAG : undefined}
+      data-hero-tag={currentTab === tabIndex ? SEARCH_HERO_TAG : undefined}
       onClick={openExplorePage}
     >
       <MaterialIcon name="search_rounded" size={16} color="var(--tv-textMuted)" />

@@ -2,7 +2,7 @@ import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards/ComicListCard';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
-import { HOME_LATEST_UPDATE_ID } from '../HomeController';
+import { HOME_LATEST_UPDATE_ID } from './HomeController';
 import { HomePaginationBar } from './HomePaginationBar';
 import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';

@@ -1,7 +1,7 @@
 import { useUpdate } from '../../../platform/registry';
 import { PopularCardSkeleton } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
-import { HOME_CAROUSEL_DOTS_UPDATE_ID, HOME_POPULAR_DAILY_UPDATE_ID, type HomeController } from '../HomeController';
+import { HOME_CAROUSEL_DOTS_UPDATE_ID, HOME_POPULAR_DAILY_UPDATE_ID, type HomeController } from './HomeController';
 import { LoopCarousel } from './LoopCarousel';
 import { PopularTodayCard } from './PopularTodayCard';
 

@@ -1,7 +1,7 @@
 import { useUpdate } from '../../../platform/registry';
 import { ComicGridCard } from '../../../ui/common/cards/ComicGridCard';
 import { ErrorStateView, SliverLoadingBox } from '../../../ui/common/state';
-import { HOME_POPULAR_MONTHLY_UPDATE_ID } from '../HomeController';
+import { HOME_POPULAR_MONTHLY_UPDATE_ID } from './HomeController';
 import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';
 

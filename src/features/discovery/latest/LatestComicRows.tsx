@@ -4,7 +4,7 @@ import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
-import { LATEST_LIST_ID, type LatestComicsController } from '../LatestComicsController';
+import { LATEST_LIST_ID, type LatestComicsController } from './LatestComicsController';
 import { RetryTile } from './RetryTile';
 import { LIST_COLUMN_GAP } from './rowWindow';
 import { useRowWindow } from './useRowWindow';

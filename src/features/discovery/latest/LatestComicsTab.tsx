@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, type UIEvent } from 'react';
 import { useUpdate } from '../../../platform/registry';
 import { LoadingPill } from '../../../ui/common/state';
-import { LATEST_LOADING_ID, type LatestComicsController } from '../LatestComicsController';
+import { LATEST_LOADING_ID, type LatestComicsController } from './LatestComicsController';
 import { LatestComicRows } from './LatestComicRows';
 import { LatestResultBar } from './LatestResultBar';
 import { latestControllerForTab, latestTabFor } from './latestTabs';

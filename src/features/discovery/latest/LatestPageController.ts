@@ -1,4 +1,4 @@
-import { PageController, type PageControllerOptions } from '../../../app/controls';
+import { PageController, type PageControllerOptions } from '../../../ui/common/controllers';
 import type { Curve } from '../../../ui/common/easing';
 import { browserClock, tween, type FrameClock } from './motion';
 

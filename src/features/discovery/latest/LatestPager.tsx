@@ -1,6 +1,6 @@
 import { useCallback, useState, type UIEvent } from 'react';
 import { useUpdate } from '../../../platform/registry';
-import { LATEST_TAB_PAGE_ID, type LatestTabsController } from '../LatestTabsController';
+import { LATEST_TAB_PAGE_ID, type LatestTabsController } from './LatestTabsController';
 import { KeepAliveTab } from './KeepAliveTab';
 import { LatestComicsTab } from './LatestComicsTab';
 import { latestTabs, latestTabTag } from './latestTabs';

@@ -1,5 +1,5 @@
 import { useUpdate } from '../../../platform/registry';
-import { LATEST_RESULT_BAR_ID, type LatestComicsController } from '../LatestComicsController';
+import { LATEST_RESULT_BAR_ID, type LatestComicsController } from './LatestComicsController';
 import { groupThousands, readLatestTabStat } from './counts';
 
 /** The date text of the newest update: the first comic's first (newest) chapter. */

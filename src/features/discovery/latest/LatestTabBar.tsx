@@ -1,5 +1,5 @@
 import { useUpdate } from '../../../platform/registry';
-import { LATEST_TAB_PAGE_ID, type LatestTabsController } from '../LatestTabsController';
+import { LATEST_TAB_PAGE_ID, type LatestTabsController } from './LatestTabsController';
 import { formatCompactCount, readLatestTabStat } from './counts';
 
 export interface LatestTabBarProps {

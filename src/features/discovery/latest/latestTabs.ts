@@ -5,7 +5,7 @@ import {
   ManhuaLatestController,
   ManhwaLatestController,
   type LatestComicsController,
-} from '../LatestComicsController';
+} from './LatestComicsController';
 
 export interface LatestTab {
   readonly controller: Type<LatestComicsController>;
