@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireActiveSession, sessionCheck } from '../auth/sessions';
 import { catalogueLookups, COMIC_NOT_FOUND } from '../catalogue/catalogueLookups';
+import { comicsJson } from '../catalogue/comicJson';
 import type { ServerContext } from '../context';
 import { EMPTY_OBJECT_BODY } from '../http/bodySchemas';
 import { BOOKMARK_ACTION, BOOKMARK_BODY, BOOKMARK_BODY_MESSAGE } from '../http/communityBodySchemas';
 import { sendError } from '../http/errorReplies';
 import { inputErrorHandler, NOT_JSON_MESSAGE } from '../http/inputErrors';
+import { requestOrigin } from '../http/requestOrigin';
 
 export const BOOKMARK_MESSAGES = {
   added: 'Komik ditambahkan ke favorit.',
@@ -33,6 +35,16 @@ export function registerBookmarkRoutes(api: FastifyInstance, { db, now }: Server
     async (request) => {
       const { userId } = requireActiveSession(request);
       return { bookmark_ids: (bookmarkIds.all(userId) as string[]).join(' ') };
+    },
+  );
+
+  // The favourites list: the same order as the ids, each comic in the shape of every other list.
+  api.post(
+    '/user/comic/bookmarks',
+    { onRequest: signedIn, schema: { body: EMPTY_OBJECT_BODY }, errorHandler: inputErrorHandler(NOT_JSON_MESSAGE) },
+    async (request) => {
+      const { userId } = requireActiveSession(request);
+      return { comics: comicsJson(db, bookmarkIds.all(userId) as string[], requestOrigin(request)) };
     },
   );
 
