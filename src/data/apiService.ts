@@ -6,6 +6,7 @@ import { API_TIMEOUT_MS, ApiClient } from './apiClient';
 import { fetchBookmarkIds } from './endpoints/bookmarks';
 import type { EndpointContext } from './endpoints/context';
 import { loginToBackend, type LoginUser } from './endpoints/login';
+import { fetchUserBookmarks } from './endpoints/favorites';
 import {
   fetchComicByGenre,
   fetchComicByInitial,
@@ -162,6 +163,11 @@ export class ApiService extends Controller implements EndpointContext {
 
   updateUserName(name: string): Promise<void> {
     return updateUserName(this, name);
+  }
+
+  // Favourites.
+  fetchUserBookmarks(): Promise<ComicModel[]> {
+    return fetchUserBookmarks(this);
   }
 
   // Reports.
