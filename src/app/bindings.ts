@@ -29,7 +29,7 @@ import { OfflineReaderController } from '../features/offline/OfflineReaderContro
 import { ChapterController } from '../features/reader/ChapterController';
 import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
 import { LibraryController } from '../features/reader/LibraryController';
-import { ReadingHistoryController } from '../features/reader/ReadingHistoryController';
+import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
 import type { ComicGenreModel } from '../data/models';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { Binding } from '../platform/navigation/contracts';

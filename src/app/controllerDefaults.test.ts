@@ -30,7 +30,7 @@ import { DownloadsController } from '../features/offline/DownloadsController';
 import { OfflineReaderController } from '../features/offline/OfflineReaderController';
 import { ChapterController } from '../features/reader/ChapterController';
 import { LibraryController } from '../features/reader/LibraryController';
-import { ReadingHistoryController } from '../features/reader/ReadingHistoryController';
+import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { registry, type Type } from '../platform/registry';
 import type { SettingValue } from '../platform/storage/contracts';

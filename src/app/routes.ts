@@ -36,7 +36,7 @@ export function preloadSessionCheckPages(): void {
 const ExplorePage = lazyPage(() => import('../features/discovery/ExplorePage'));
 const SearchResultsPage = lazyPage(() => import('../features/discovery/SearchResultsPage'));
 const LatestComicsPage = lazyPage(() => import('../features/discovery/LatestComicsPage'));
-const ReadingHistoryPage = lazyPage(() => import('../features/reader/ReadingHistoryPage'));
+const ReadingHistoryPage = lazyPage(() => import('../features/reader/history/ReadingHistoryPage'));
 const FilterResultsPage = lazyPage(() => import('../features/discovery/FilterResultsPage'));
 const GenreComicsPage = lazyPage(() => import('../features/discovery/GenreComicsPage'));
 const ComicFilterPage = lazyPage(() => import('../features/discovery/ComicFilterPage'));
