@@ -48,7 +48,7 @@ function namedIds(controller: ReadingHistoryController): string[] {
 }
 
 beforeEach(async () => {
-  await setUpAppHarness('/comics/history');
+  await setUpAppHarness('/main');
   store = new LocalStore();
 });
 
