@@ -27,8 +27,8 @@ import { DownloadedComicController } from '../features/offline/DownloadedComicCo
 import { DownloadsController } from '../features/offline/DownloadsController';
 import { OfflineReaderController } from '../features/offline/OfflineReaderController';
 import { ChapterController } from '../features/reader/ChapterController';
-import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
-import { LibraryController } from '../features/reader/LibraryController';
+import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
+import { LibraryController } from '../features/reader/library/LibraryController';
 import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
 import type { ComicGenreModel } from '../data/models';
 import { appNavigator } from '../platform/navigation/appNavigator';

@@ -1,6 +1,6 @@
 import { HomePage } from '../../features/discovery/HomePage';
 import { AzComicsPage } from '../../features/discovery/AzComicsPage';
-import { LibraryPage } from '../../features/reader/LibraryPage';
+import { LibraryPage } from '../../features/reader/library/LibraryPage';
 import { SettingsPage } from '../../features/account/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';
