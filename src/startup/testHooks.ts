@@ -1,7 +1,7 @@
 // Reached only in builds made with `--mode e2e`: the browser tests read and write the
 // app's real stores through these, never through a shortcut around them.
 import { DatabaseHelper } from '../data/databaseHelper';
-import { ReadChaptersRecord, readChapterOrderings } from '../data/records';
+import { ReadChaptersRecord, readChapterOrderings, ReadingProgressRecord, type ReadingProgressFields } from '../data/records';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
 
@@ -11,6 +11,8 @@ export interface TavoroTestHooks {
   readonly database: () => ReturnType<DatabaseHelper['database']>;
   readonly readChapters: (comicId: string, orderings: readonly number[]) => ReadChaptersRecord;
   readonly readChapterOrderings: typeof readChapterOrderings;
+  /** A progress record as the reader stores it, to be put in "comic_progress_box". */
+  readonly progressRecord: (fields: ReadingProgressFields) => ReadingProgressRecord;
 }
 
 declare global {
@@ -30,5 +32,6 @@ export function exposeTestHooks(): void {
       return record;
     },
     readChapterOrderings,
+    progressRecord: (fields) => new ReadingProgressRecord(fields),
   };
 }
