@@ -131,3 +131,53 @@ describe('POST api/comic/{id}/bookmark', () => {
     expect(databaseDigest(app.db)).toEqual(before);
   });
 });
+
+describe('POST api/user/comic/bookmarks', () => {
+  let app: FastifyInstance;
+  let post: ApiPost;
+  let clock = Date.UTC(2025, 5, 1, 12);
+  beforeAll(async () => {
+    app = await buildServer({ databaseFile: ':memory:', now: () => clock });
+    post = apiPoster(app);
+  });
+  afterAll(() => app.close());
+
+  const favourites = (sessionId: string) => post('/api/user/comic/bookmarks', {}, sessionId);
+  const add = async (comicId: string, sessionId: string) => {
+    clock += 1000;
+    await post(`/api/comic/${comicId}/bookmark`, { action: 1 }, sessionId);
+  };
+
+  it.each([undefined, '', 'no-such-session'])('answers 401 to the session %s', async (sessionId) => {
+    const response = await post('/api/user/comic/bookmarks', {}, sessionId);
+    expect([response.statusCode, response.json()]).toEqual([401, { error: SESSION_EXPIRED_MESSAGE }]);
+  });
+
+  it('answers an empty list for a reader without favourites', async () => {
+    const response = await favourites(createUserWithSession(app.db).sessionId);
+    expect([response.statusCode, response.json()]).toEqual([200, { comics: [] }]);
+  });
+
+  it("lists the reader's own favourites newest first, as the other comic lists do", async () => {
+    const reader = createUserWithSession(app.db);
+    const other = createUserWithSession(app.db);
+    await add('1003', reader.sessionId);
+    await add('1001', reader.sessionId);
+    await add('1002', other.sessionId);
+    await add('1007', reader.sessionId);
+    await post('/api/comic/1001/bookmark', { action: 0 }, reader.sessionId);
+
+    const comics = (await favourites(reader.sessionId)).json().comics as Record<string, unknown>[];
+    expect(comics.map((comic) => comic.id)).toEqual(['1007', '1003']);
+    const history = (await post('/api/user/comic/history', { ids: ['1007', '1003'] })).json().comics;
+    expect(comics).toEqual(history);
+    expect(comics[0]).toMatchObject({ id: '1007', title: expect.any(String), type_comic: expect.any(String), status: expect.any(Number) });
+    expect((await favourites(other.sessionId)).json().comics.map((comic: { id: string }) => comic.id)).toEqual(['1002']);
+  });
+
+  it.each(['[]', '"x"', '{"a":'])('answers 400 in Indonesian to the body %s', async (body) => {
+    const response = await post('/api/user/comic/bookmarks', body, createUserWithSession(app.db).sessionId);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: 'Isi permintaan harus berupa objek JSON.' });
+  });
+});

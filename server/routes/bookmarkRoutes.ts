@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireActiveSession, sessionCheck } from '../auth/sessions';
 import { catalogueLookups, COMIC_NOT_FOUND } from '../catalogue/catalogueLookups';
+import { comicsJson } from '../catalogue/comicJson';
 import type { ServerContext } from '../context';
 import { EMPTY_OBJECT_BODY } from '../http/bodySchemas';
 import { BOOKMARK_ACTION, BOOKMARK_BODY, BOOKMARK_BODY_MESSAGE } from '../http/communityBodySchemas';
@@ -17,7 +18,7 @@ interface BookmarkBody {
 }
 
 /** The signed-in reader's bookmarks (favourites). */
-export function registerBookmarkRoutes(api: FastifyInstance, { db, now }: ServerContext): void {
+export function registerBookmarkRoutes(api: FastifyInstance, { db, now, publicOrigin }: ServerContext): void {
   const signedIn = sessionCheck(db);
   const lookups = catalogueLookups(db);
   const bookmarkIds = db
@@ -33,6 +34,16 @@ export function registerBookmarkRoutes(api: FastifyInstance, { db, now }: Server
     async (request) => {
       const { userId } = requireActiveSession(request);
       return { bookmark_ids: (bookmarkIds.all(userId) as string[]).join(' ') };
+    },
+  );
+
+  // The favourites list: the same order as the ids, each comic in the shape of every other list.
+  api.post(
+    '/user/comic/bookmarks',
+    { onRequest: signedIn, schema: { body: EMPTY_OBJECT_BODY }, errorHandler: inputErrorHandler(NOT_JSON_MESSAGE) },
+    async (request) => {
+      const { userId } = requireActiveSession(request);
+      return { comics: comicsJson(db, bookmarkIds.all(userId) as string[], publicOrigin) };
     },
   );
 

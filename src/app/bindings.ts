@@ -27,9 +27,9 @@ import { DownloadedComicController } from '../features/offline/DownloadedComicCo
 import { DownloadsController } from '../features/offline/DownloadsController';
 import { OfflineReaderController } from '../features/offline/OfflineReaderController';
 import { ChapterController } from '../features/reader/ChapterController';
-import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
-import { LibraryController } from '../features/reader/LibraryController';
-import { ReadingHistoryController } from '../features/reader/ReadingHistoryController';
+import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
+import { LibraryController } from '../features/reader/library/LibraryController';
+import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
 import type { ComicGenreModel } from '../data/models';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { Binding } from '../platform/navigation/contracts';

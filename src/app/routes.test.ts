@@ -16,7 +16,7 @@ import { LatestTabsController } from '../features/discovery/latest/LatestTabsCon
 import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { DownloadsController } from '../features/offline/DownloadsController';
 import { ChapterController } from '../features/reader/ChapterController';
-import { FavoritesController } from '../features/reader/FavoritesController';
+import { FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { registry } from '../platform/registry';
 import { NAV_PAGE_CONTROLLER_TAG } from './bindings';

@@ -36,7 +36,7 @@ export function preloadSessionCheckPages(): void {
 const ExplorePage = lazyPage(() => import('../features/discovery/explore/ExplorePage'));
 const SearchResultsPage = lazyPage(() => import('../features/discovery/search/SearchResultsPage'));
 const LatestComicsPage = lazyPage(() => import('../features/discovery/latest/LatestComicsPage'));
-const ReadingHistoryPage = lazyPage(() => import('../features/reader/ReadingHistoryPage'));
+const ReadingHistoryPage = lazyPage(() => import('../features/reader/history/ReadingHistoryPage'));
 const FilterResultsPage = lazyPage(() => import('../features/discovery/filterResults/FilterResultsPage'));
 const GenreComicsPage = lazyPage(() => import('../features/discovery/genre/GenreComicsPage'));
 const ComicFilterPage = lazyPage(() => import('../features/discovery/filter/ComicFilterPage'));

@@ -8,6 +8,7 @@ import { fetchChapters, fetchChaptersWithMeta } from './endpoints/chapters';
 import { fetchComicDetail, fetchComicSimilar, fetchGenresComic } from './endpoints/comicDetail';
 import type { EndpointContext } from './endpoints/context';
 import { loginToBackend, type LoginUser } from './endpoints/login';
+import { fetchUserBookmarks } from './endpoints/favorites';
 import {
   fetchComicByGenre,
   fetchComicByInitial,
@@ -191,6 +192,11 @@ export class ApiService extends Controller implements EndpointContext {
 
   updateUserName(name: string): Promise<void> {
     return updateUserName(this, name);
+  }
+
+  // Favourites.
+  fetchUserBookmarks(): Promise<ComicModel[]> {
+    return fetchUserBookmarks(this);
   }
 
   // Reports.

@@ -235,6 +235,42 @@ describe('reading records', () => {
     expect(store.getComicProgress('c2')).not.toBeNull();
     expect(store.getReadChapters('c2')).not.toBeNull();
   });
+
+  it('lists every progress record by comic id and leaves values of another type out', async () => {
+    await store.comicProgressBox.put('c2', progress('c2'));
+    await store.comicProgressBox.put('c1', progress('c1'));
+    await store.comicProgressBox.put('bad', 'not a record');
+    const all = store.getAllComicProgress();
+    expect([...all.keys()].sort()).toEqual(['c1', 'c2']);
+    expect(all.get('c1')).toEqual(progress('c1'));
+  });
+
+  it('clears every progress record and every read mark, and only those', async () => {
+    await store.comicProgressBox.put('c1', progress('c1'));
+    await store.comicReadStatusBox.put('c1', new ReadChaptersRecord('c1', new Uint8Array([1])));
+    await store.saveBookmarkIds(['c1']);
+    await store.clearAllReadingRecords();
+    await reopenTestBoxes();
+    const reopened = new LocalStore();
+    expect([reopened.comicProgressBox.keys(), reopened.comicReadStatusBox.keys()]).toEqual([[], []]);
+    expect(await reopened.getBookmarkIds()).toEqual(['c1']);
+  });
+
+  it.each([
+    ['the first occurrence of an id', ['a', 'b', 'a'], 'a', ['b', 'a']],
+    ['an id that is not there, writing the list back unchanged', ['a', 'b'], 'x', ['a', 'b']],
+    ['from an absent list', undefined, 'a', []],
+  ])('removes %s from the recently read list', async (_label, stored, id, expected) => {
+    if (stored) await store.saveRecentlyReadComicIds(stored);
+    await store.removeRecentlyRead(id);
+    expect(await store.getRecentlyReadComicIds()).toEqual(expected);
+  });
+
+  it('empties the recently read list', async () => {
+    await store.saveRecentlyReadComicIds(['a', 'b']);
+    await store.clearRecentlyRead();
+    expect(store.mainBox.get('recentlyReadComicIds')).toEqual([]);
+  });
 });
 
 

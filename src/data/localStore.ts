@@ -205,4 +205,32 @@ export class LocalStore {
     await this.comicProgressBox.delete(comicId);
     await this.comicReadStatusBox.delete(comicId);
   }
+
+  /** Every stored progress record by comic id; a value of another type is left out. */
+  getAllComicProgress(): Map<string, ReadingProgressRecord> {
+    const records = new Map<string, ReadingProgressRecord>();
+    for (const key of this.comicProgressBox.keys()) {
+      const value = this.comicProgressBox.get(key);
+      if (value instanceof ReadingProgressRecord) records.set(key, value);
+    }
+    return records;
+  }
+
+  /** Every progress record, then every read mark. */
+  async clearAllReadingRecords(): Promise<void> {
+    await this.comicProgressBox.clear();
+    await this.comicReadStatusBox.clear();
+  }
+
+  /** Drops the first occurrence of the comic from the recently read list. */
+  async removeRecentlyRead(comicId: string): Promise<void> {
+    const ids = textList(this.mainBox, RECENTLY_READ_KEY);
+    const index = ids.indexOf(comicId);
+    if (index >= 0) ids.splice(index, 1);
+    await this.mainBox.put(RECENTLY_READ_KEY, ids);
+  }
+
+  clearRecentlyRead(): Promise<void> {
+    return this.mainBox.put(RECENTLY_READ_KEY, []);
+  }
 }

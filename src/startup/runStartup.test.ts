@@ -8,7 +8,7 @@ import { AdManager } from '../features/ads/AdManager';
 import { NotificationService } from '../features/notifications/NotificationService';
 import { launchPushMessage, setLaunchPushMessage } from '../features/notifications/launchMessage';
 import { DownloadManager } from '../features/offline/DownloadManager';
-import { FavoritesController } from '../features/reader/FavoritesController';
+import { FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { ProgressWriteQueue } from '../features/reader/ProgressWriteQueue';
 import { ReadingActivityReporter } from '../features/reader/ReadingActivityReporter';
 import { uninstallCrashReporter } from '../platform/crash/crashReporting';

@@ -4,7 +4,7 @@ import { settingsKeys } from '../data/settingsKeys';
 import { NotificationService } from '../features/notifications/NotificationService';
 import { setLaunchPushMessage } from '../features/notifications/launchMessage';
 import { listenToPushMessages, registerBackgroundPushHandler } from '../features/notifications/pushHandlers';
-import { createFavoritesController, FavoritesController } from '../features/reader/FavoritesController';
+import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { handleUncaughtError, installCrashReporter, installUncaughtErrorHandlers } from '../platform/crash/crashReporting';
 import { applySystemBarsFromTheme } from '../ui/theme/systemBars';
 import { registry as appRegistry, type Registry } from '../platform/registry';

@@ -1,7 +1,7 @@
 // Reached only in builds made with `--mode e2e`: the browser tests read and write the
 // app's real stores through these, never through a shortcut around them.
 import { DatabaseHelper } from '../data/databaseHelper';
-import { ReadChaptersRecord, readChapterOrderings } from '../data/records';
+import { ReadChaptersRecord, readChapterOrderings, ReadingProgressRecord, type ReadingProgressFields } from '../data/records';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
@@ -14,6 +14,8 @@ export interface TavoroTestHooks {
   readonly readChapterOrderings: typeof readChapterOrderings;
   /** Opens a named route as the app's own openers do, for pages whose openers come later. */
   readonly openRoute: (name: string, args?: Record<string, unknown>) => void;
+  /** A progress record as the reader stores it, to be put in "comic_progress_box". */
+  readonly progressRecord: (fields: ReadingProgressFields) => ReadingProgressRecord;
 }
 
 declare global {
@@ -34,5 +36,6 @@ export function exposeTestHooks(): void {
     },
     readChapterOrderings,
     openRoute: (name, args) => void appNavigator.toNamed(name, args ? { arguments: args } : {}),
+    progressRecord: (fields) => new ReadingProgressRecord(fields),
   };
 }

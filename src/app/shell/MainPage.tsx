@@ -1,6 +1,6 @@
 import { HomePage } from '../../features/discovery/home/HomePage';
 import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
-import { LibraryPage } from '../../features/reader/LibraryPage';
+import { LibraryPage } from '../../features/reader/library/LibraryPage';
 import { SettingsPage } from '../../features/account/settings/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';

@@ -7,7 +7,7 @@ import { AccountController } from '../../features/account/AccountController';
 import { AdManager } from '../../features/ads/AdManager';
 import type { AdSdk } from '../../features/ads/adSdk';
 import { DownloadManager } from '../../features/offline/DownloadManager';
-import { createFavoritesController, FavoritesController } from '../../features/reader/FavoritesController';
+import { createFavoritesController, FavoritesController } from '../../features/reader/favorites/FavoritesController';
 import { ProgressWriteQueue } from '../../features/reader/ProgressWriteQueue';
 import { ReadingActivityReporter } from '../../features/reader/ReadingActivityReporter';
 import { MemoryAuthSession } from '../../platform/auth/authSession';

@@ -14,7 +14,7 @@ import { showAppSnackbar } from '../../../ui/common/snackbar/showSnackbar';
 import { AccountController } from '../../account/AccountController';
 import { DetailBannerAd } from '../../ads/DetailBannerAd';
 import { LatestPageController } from '../../discovery/latest/LatestPageController';
-import { FavoritesController } from '../../reader/FavoritesController';
+import { FavoritesController } from '../../reader/favorites/FavoritesController';
 
 /** The hero tag and cover address a detail page opened without arguments uses. */
 export const DEFAULT_HERO_TAG = 'defaultTag';

@@ -4,7 +4,7 @@ import { jsonAnswer, type FakeAnswer } from '../../../data/testSupport';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { settle } from '../../../test/promises';
-import { FavoritesController } from '../../reader/FavoritesController';
+import { FavoritesController } from '../../reader/favorites/FavoritesController';
 import { COMIC_SIMILAR_ID, ComicSimilarController } from './ComicSimilarController';
 import { ComicController, TABS_ID, TITLE_ID, WIDGET_FAVORITE_ID } from './ComicController';
 
