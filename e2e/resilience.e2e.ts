@@ -27,6 +27,8 @@ test('a second tab takes the app over, the first says so and takes it back', asy
   const second = await context.newPage();
   await keepOffMachineCallsShort(second);
   await second.goto('/');
+  // The hand-over waits for the first tab to close its connection: slower than a plain start on a busy machine.
+  await expect(second).toHaveURL(/\/main$/, { timeout: 15_000 });
   await expectShell(second);
 
   const notice = page.getByRole('dialog', { name: OTHER_TAB_NOTICE });
