@@ -131,7 +131,9 @@ async function api(path, body) {
  * Records, from the first document on, when the measured span starts (the path became
  * "/main", or the floor page set `startMark`) and when all four sections first showed cards.
  */
-function homeProbe({ sections, startMark }) {
+function homeProbe({ sections, startMark, onlyPath }) {
+  // Another page (the list floor) must not pay for a probe polling every frame.
+  if (onlyPath && !location.pathname.endsWith(onlyPath)) return;
   const probe = { mainAt: null, contentAt: null, shownAt: sections.map(() => null) };
   window.__homeBench = probe;
   const note = () => {
@@ -192,7 +194,7 @@ export async function signedInContext(historyIds) {
 export async function floorContext() {
   const context = await browser.newContext({ ...PHONE, baseURL: backend.origin });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start' });
+  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start', onlyPath: 'home-floor.html' });
   return context;
 }
 
@@ -304,7 +306,7 @@ async function heapAfterGc(cdp) {
   );
 }
 
-async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose }) {
+async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
   await parkPointer(page);
   await beforeScroll(page, cdp);
   const scroll = (comics) =>
@@ -312,10 +314,11 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
       cdp,
       `(${scrollList})(${JSON.stringify({ selector, comics, step: SCROLL_STEP, stallMs: 30_000, rowHeight: LIST_ROW_HEIGHT, columns: LIST_COLUMNS })})`,
     );
-  const first = await scroll(HEAP_PROBE_COMICS);
-  const heapAt100 = await heapAfterGc(cdp);
+  // Without the heap probes (a trace), the forced collections stay out of the way.
+  const first = await scroll(heap ? HEAP_PROBE_COMICS : 0);
+  const heapAt100 = heap ? await heapAfterGc(cdp) : NaN;
   const rest = await scroll(SCROLL_COMICS);
-  const heapAt500 = await heapAfterGc(cdp);
+  const heapAt500 = heap ? await heapAfterGc(cdp) : NaN;
   await beforeClose(page, cdp);
   const rowsBuilt = await evaluate(cdp, `document.querySelectorAll(${JSON.stringify(`${selector} ${rowSelector}`)}).length`);
   const frames = [...first.frames, ...rest.frames];
@@ -333,25 +336,25 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
 }
 
 /** The latest list's All tab, opened from the home tab and scrolled past 500 comics. */
-export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook } = {}) {
+export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
   const { page, cdp } = await slowPage(context);
   await page.goto('/', { waitUntil: 'commit' });
   await waitUntil(cdp, contentShown);
   await page.getByRole('button', { name: 'Semua Terbaru' }).click();
   const selector = '[data-testid="latest-list-0"]';
   await waitUntil(cdp, `document.querySelectorAll('${selector} .tv-list-card').length > 1`);
-  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.tv-list-card', beforeScroll, beforeClose });
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
   await page.close();
   return result;
 }
 
 /** The list floor: a minimal windowed React list of the same comics, scrolled the same way. */
-export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook } = {}) {
+export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
   const { page, cdp } = await slowPage(context);
   await page.goto(floorUrl('list-floor.html'), { waitUntil: 'commit' });
   const selector = '[data-testid="floor-list"]';
   await waitUntil(cdp, `document.querySelector('${selector}')?.dataset.ready === 'true'`);
-  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.floor-row', beforeScroll, beforeClose });
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.floor-row', beforeScroll, beforeClose, heap });
   await page.close();
   return result;
 }

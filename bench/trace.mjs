@@ -85,6 +85,7 @@ async function traceInSession(scenario) {
       beforeClose: async (_page, cdp) => {
         trace = await stopTrace(cdp);
       },
+      heap: false,
     };
     if (scenario === 'home' || scenario === 'scroll') {
       const context = await session.signedInContext(historyIds);

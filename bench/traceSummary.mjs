@@ -1,7 +1,10 @@
 // Reads a Chrome trace: the page's main thread, its longest tasks with what they were made
 // of, the kinds of work by self time, and the JS functions by sampled self time.
 
-const SKIPPED_FUNCTIONS = new Set(['(idle)', '(root)']);
+// Idle time and native code outside JS say nothing about the page's own work.
+const SKIPPED_FUNCTIONS = new Set(['(idle)', '(root)', '(program)']);
+// The scheduler's wrappers around a task: the task itself, not a kind of work.
+const TASK_WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 function keyOf(event) {
   return `${event.pid}:${event.tid}`;
@@ -13,7 +16,7 @@ function mainThreadOf(events) {
   for (const event of events) if (event.ph === 'M' && event.name === 'thread_name') names.set(keyOf(event), event.args?.name);
   const busy = new Map();
   for (const event of events) {
-    if (event.ph !== 'X' || event.name !== 'RunTask' || names.get(keyOf(event)) !== 'CrRendererMain') continue;
+    if (event.ph !== 'X' || !TASK_WRAPPERS.has(event.name) || names.get(keyOf(event)) !== 'CrRendererMain') continue;
     busy.set(keyOf(event), (busy.get(keyOf(event)) ?? 0) + (event.dur ?? 0));
   }
   return [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
@@ -29,7 +32,7 @@ function nest(events) {
     const parent = stack.at(-1);
     const node = { event, end: event.ts + event.dur, self: event.dur, task: parent ? parent.task : null };
     if (parent) parent.self -= event.dur;
-    if (event.name === 'RunTask' && !parent) node.task = node;
+    if (TASK_WRAPPERS.has(event.name) && !parent) node.task = node;
     stack.push(node);
     out.push(node);
   }
@@ -79,7 +82,7 @@ export function summariseTrace(trace, { tasks = 15, kinds = 12, functions = 25 }
 
   const byTask = new Map();
   for (const node of nodes) {
-    if (!node.task || node.event.name === 'RunTask') continue;
+    if (!node.task || TASK_WRAPPERS.has(node.event.name)) continue;
     const parts = byTask.get(node.task) ?? new Map();
     const label = node.event.args?.data?.functionName ? `${node.event.name}(${node.event.args.data.functionName})` : node.event.name;
     parts.set(label, (parts.get(label) ?? 0) + node.self);
@@ -92,7 +95,7 @@ export function summariseTrace(trace, { tasks = 15, kinds = 12, functions = 25 }
   }
 
   const kindTotals = new Map();
-  for (const node of nodes) kindTotals.set(node.event.name, (kindTotals.get(node.event.name) ?? 0) + node.self);
+  for (const node of nodes) if (!TASK_WRAPPERS.has(node.event.name)) kindTotals.set(node.event.name, (kindTotals.get(node.event.name) ?? 0) + node.self);
   lines.push('', 'kinds of work by self time:');
   for (const [name, us] of [...kindTotals.entries()].sort((a, b) => b[1] - a[1]).slice(0, kinds)) lines.push(`  ${ms(us).padStart(10)}  ${name}`);
 

@@ -10,6 +10,7 @@ import { registerErrorReplies, sendError } from './http/errorReplies';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
+import { RasterCache } from './images/rasterCache';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { seedCatalogue } from './seed/seedCatalogue';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
   /** Checks login id tokens; defaults to the auth server the environment names (null: logins refused). */
   idTokenVerifier?: IdTokenVerifier | null;
+  /** Where rendered cover and page images are kept across restarts (memory only when absent). */
+  imageCacheDir?: string;
   /** Defaults to server/config/remoteSettings.json. */
   remoteSettings?: RemoteSettings;
 }
@@ -80,7 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
-  await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
+  const rasters = new RasterCache({ directory: options.imageCacheDir });
+  await app.register(async (images) => registerImageRoutes(images, context, rasters), { prefix: '/images' });
 
   if (hasWebApp(options.distDir)) await registerWebApp(app, options.distDir);
   else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));

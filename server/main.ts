@@ -28,6 +28,7 @@ if (lookupUrlFromEnv() === null) {
 const app = await buildServer({
   databaseFile: join(dataDir, 'tavoro.db'),
   distDir: process.env.TAVORO_DIST_DIR ? join(repoRoot, process.env.TAVORO_DIST_DIR) : join(repoRoot, 'dist'),
+  imageCacheDir: join(dataDir, 'image-cache'),
   logger: { level: 'warn' },
   seedComicsPerInitial,
 });
