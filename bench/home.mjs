@@ -22,6 +22,8 @@ import {
 } from './homeSession.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
+// BENCH_PART=home or BENCH_PART=scroll measures only that part.
+const PART = process.env.BENCH_PART ?? 'all';
 const HOME_AIM = 1.2;
 const LONG_FRAMES_AIM = 0.02;
 const WORST_FRAME_AIM_MS = 50;
@@ -44,7 +46,7 @@ try {
   await measureHome(context, historyIds); // warm-up: service worker and caches in place
   await measureHomeFloor(floors, historyIds); // warm-up: the same images in the cache
   const rows = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < (PART === 'scroll' ? 0 : RUNS); run++) {
     const app = await measureHome(context, historyIds);
     const floor = await measureHomeFloor(floors, historyIds);
     rows.push({ ...app, floor });
@@ -53,31 +55,38 @@ try {
   const floor = median(rows.map((row) => row.floor));
   const base = median(rows.map((row) => row.base));
 
-  const scroll = await measureScroll(context);
-  const scrollFloor = await measureListFloor(floors);
+  const scroll = PART === 'home' ? null : await measureScroll(context);
+  const scrollFloor = PART === 'home' ? null : await measureListFloor(floors);
   await context.close();
   await floors.close();
 
-  console.log(`\nHome tab, median of ${RUNS} runs, CPU slowed 4x, catalogue of 540 comics (ms)`);
-  console.log(`  "/main" entered until the four sections show cards ${fmt(home)}   runs: ${runs(rows, 'home')}`);
-  console.log(`  floor: a minimal React page, the same answers      ${fmt(floor)}   runs: ${runs(rows, 'floor')}`);
-  console.log(`  the four answers by plain fetch                    ${fmt(base)}   runs: ${runs(rows, 'base')}`);
-  const homeRatio = home / floor;
-  console.log(`  ratio to the floor ${ratio(home, floor)} (aim <= ${HOME_AIM}): ${homeRatio <= HOME_AIM ? 'met' : 'missed'}; to plain fetch ${ratio(home, base)}`);
-  console.log(
-    `  after "/main": the app's four requests sent from ${fmt(median(rows.map((row) => row.sent)))}, all answered by ${fmt(median(rows.map((row) => row.answered)))}`,
-  );
-  const sections = Object.keys(SECTIONS).map((name, index) => `${name} ${median(rows.map((row) => row.shown[index])).toFixed(0)}`);
-  console.log(`  cards first shown: ${sections.join(', ')}`);
+  if (PART !== 'scroll') printHome();
+  if (PART !== 'home') printScrolls();
 
-  console.log(`\nLatest list, All tab, scrolled ${SCROLL_STEP} px a frame past ${scroll.passed} comics, CPU slowed 4x`);
-  printScroll('app  ', scroll);
-  printScroll('floor', scrollFloor);
-  const share = scroll.long / scroll.frames;
-  const floorShare = scrollFloor.long / scrollFloor.frames;
-  const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
-  console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}); aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
-  console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
+  function printHome() {
+    console.log(`\nHome tab, median of ${RUNS} runs, CPU slowed 4x, catalogue of 540 comics (ms)`);
+    console.log(`  "/main" entered until the four sections show cards ${fmt(home)}   runs: ${runs(rows, 'home')}`);
+    console.log(`  floor: a minimal React page, the same answers      ${fmt(floor)}   runs: ${runs(rows, 'floor')}`);
+    console.log(`  the four answers by plain fetch                    ${fmt(base)}   runs: ${runs(rows, 'base')}`);
+    const homeRatio = home / floor;
+    console.log(`  ratio to the floor ${ratio(home, floor)} (aim <= ${HOME_AIM}): ${homeRatio <= HOME_AIM ? 'met' : 'missed'}; to plain fetch ${ratio(home, base)}`);
+    console.log(
+      `  after "/main": the app's four requests sent from ${fmt(median(rows.map((row) => row.sent)))}, all answered by ${fmt(median(rows.map((row) => row.answered)))}`,
+    );
+    const sections = Object.keys(SECTIONS).map((name, index) => `${name} ${median(rows.map((row) => row.shown[index])).toFixed(0)}`);
+    console.log(`  cards first shown: ${sections.join(', ')}`);
+  }
+
+  function printScrolls() {
+    console.log(`\nLatest list, All tab, scrolled ${SCROLL_STEP} px a frame past ${scroll.passed} comics, CPU slowed 4x`);
+    printScroll('app  ', scroll);
+    printScroll('floor', scrollFloor);
+    const share = scroll.long / scroll.frames;
+    const floorShare = scrollFloor.long / scrollFloor.frames;
+    const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
+    console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}); aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
+    console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
+  }
 } catch (error) {
   failed = true;
   console.error(error instanceof Error ? error.stack : error);
