@@ -110,7 +110,10 @@ export async function waitUntil(cdp, expression, { timeout = 60_000, interval = 
     // A navigation can drop the context between polls; the next poll asks the new one.
     const value = await evaluate(cdp, expression).catch(() => undefined);
     if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${expression}`);
+    if (Date.now() > deadline) {
+      const where = await evaluate(cdp, 'location.href + " " + JSON.stringify(window.__homeBench ?? null)').catch(() => 'unknown');
+      throw new Error(`timed out after ${timeout} ms waiting for ${expression} (at ${where})`);
+    }
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }

@@ -35,6 +35,8 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0 }
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: viewport })),
     // A range change redraws in React's own time rather than inside the scroll event.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not a timer reset on every scroll event.
+    useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
   });
   const items = virtualizer.getVirtualItems();
   if (items.length === 0) return { start: 0, end: 0 };
