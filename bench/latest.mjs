@@ -12,8 +12,8 @@ const AIM_RATIO = 3;
 const COMICS_PER_INITIAL = process.env.COMICS_PER_INITIAL ?? '20';
 const PORT = 4404 + (Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0);
 
-const apiKey = /DEV_API_KEY = '([^']+)'/.exec(readFileSync(new URL('../src/app/devDefaults.ts', import.meta.url), 'utf8'))?.[1];
-if (!apiKey) throw new Error('no DEV_API_KEY in src/app/devDefaults.ts');
+const apiKey = /DEV_API_KEY = '([^']+)'/.exec(readFileSync(new URL('../src/platform/config/devDefaults.ts', import.meta.url), 'utf8'))?.[1];
+if (!apiKey) throw new Error('no DEV_API_KEY in src/platform/config/devDefaults.ts');
 
 const TYPES = [99, 0, 1, 2];
 

@@ -1,4 +1,5 @@
-// Shared pieces of the benchmarks: the stand-in backend, a static server, Chromium with a slow CPU.
+// Shared pieces of the benchmarks: ports, the stand-in backend, a static server, Chromium
+// with a slow CPU, and waiting on the page from Node.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, existsSync, statSync } from 'node:fs';
@@ -7,12 +8,21 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 
+// TAVORO_PORT_OFFSET shifts every port a benchmark opens, so it runs beside another checkout's tests.
+export const PORT_OFFSET = Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0;
+export const port = (base) => base + PORT_OFFSET;
+
+export const CPU_SLOWDOWN = 4;
+
 export function median(values) {
   const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+export const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
+export const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a');
 
 /** `env` adds to the backend's variables (an auth server, a dist folder, a larger catalogue). */
 export async function startBackend(port, env = {}) {
@@ -74,9 +84,43 @@ export async function launchChromium(extraArgs = []) {
   return chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_ARGS, ...extraArgs], headless: true });
 }
 
-export async function slowCpu(page, rate = 4) {
-  const cdp = await page.context().newCDPSession(page);
+/**
+ * A page of `context` with the CPU slowed and a CDP session to read it through. Reading
+ * over CDP puts no script of Playwright's into the page, whose parse would land on the
+ * slowed main thread inside the figure being measured.
+ */
+export async function slowPage(context, rate = CPU_SLOWDOWN) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** The value of a JS expression in the page (awaited when it is a promise). */
+export async function evaluate(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/** Polls a cheap expression from Node until it gives a truthy value, and returns it. */
+export async function waitUntil(cdp, expression, { timeout = 60_000, interval = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // A navigation can drop the context between polls; the next poll asks the new one.
+    const value = await evaluate(cdp, expression).catch(() => undefined);
+    if (value) return value;
+    if (Date.now() > deadline) {
+      const where = await evaluate(cdp, 'location.href + " " + JSON.stringify(window.__homeBench ?? null)').catch(() => 'unknown');
+      throw new Error(`timed out after ${timeout} ms waiting for ${expression} (at ${where})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** A phone has no hover: park the pointer where nothing scrolls under it. */
+export async function parkPointer(page) {
+  await page.mouse.move(0, 0);
 }
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

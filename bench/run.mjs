@@ -1,12 +1,10 @@
-// Runs every benchmark in turn.
+// Runs every benchmark in turn (the trace is a tool of its own: node bench/trace.mjs).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const names = readdirSync(here).filter((file) => file.endsWith('.mjs') && !['run.mjs', 'lib.mjs'].includes(file));
 let failed = false;
-for (const name of names) {
+for (const name of ['startup.mjs', 'home.mjs']) {
   console.log(`\n### ${name}`);
   const run = spawnSync('node', [`${here}${name}`], { stdio: 'inherit' });
   if (run.status !== 0) failed = true;

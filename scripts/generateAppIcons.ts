@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import manifest from '../src/app/webAppManifest.json';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// The file src/app/splash/logo.ts points the pages at.
+// The file src/ui/common/logo.ts points the pages at.
 const logo = join(root, 'public/assets/images/logo.png');
 // A maskable icon may be cut down to a circle of 80 % of its width; at this share the
 // logo's rounded corners stay inside it, on the app's launch colour.

@@ -19,6 +19,7 @@ import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
+import { RasterCache } from './images/rasterCache';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   connectivityCheckOrigins?: readonly string[];
   /** Default: DEFAULT_LOGINS_PER_MINUTE a minute per client address. */
   loginRateLimit?: LoginRateLimit;
+  /** Where rendered cover and page images are kept across restarts (memory only when absent). */
+  imageCacheDir?: string;
   /** Defaults to server/config/remoteSettings.json. */
   remoteSettings?: RemoteSettings;
 }
@@ -124,7 +127,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
-  await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
+  const rasters = new RasterCache({ directory: options.imageCacheDir });
+  await app.register(async (images) => registerImageRoutes(images, context, rasters), { prefix: '/images' });
   await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
 
   if (webApp) await registerWebApp(app, webApp);

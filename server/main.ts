@@ -38,6 +38,7 @@ mkdirSync(dataDir, { recursive: true });
 const app = await buildServer({
   databaseFile: join(dataDir, 'tavoro.db'),
   distDir: process.env.TAVORO_DIST_DIR ? join(repoRoot, process.env.TAVORO_DIST_DIR) : join(repoRoot, 'dist'),
+  imageCacheDir: join(dataDir, 'image-cache'),
   logger: { level: 'warn' },
   seedComicsPerInitial,
   auth,

@@ -1,17 +1,21 @@
 import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const pages = ['sqlite-open', 'blank', 'startup-floor', 'home-floor', 'list-floor'];
 
 export default defineConfig({
   root,
   base: './',
+  plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
+    target: 'es2022',
     outDir: fileURLToPath(new URL('../.out/probe', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { sqlite: `${root}/sqlite-open.html`, blank: `${root}/blank.html` } },
+    rollupOptions: { input: Object.fromEntries(pages.map((name) => [name, `${root}/${name}.html`])) },
   },
   logLevel: 'warn',
 });

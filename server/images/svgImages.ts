@@ -1,4 +1,4 @@
-/** Placeholder artwork drawn as SVG text: no image files, no image library. */
+/** Placeholder artwork drawn as SVG text; the image routes serve it rendered to WebP. */
 
 export const COVER_WIDTH = 300;
 export const COVER_HEIGHT = 450;

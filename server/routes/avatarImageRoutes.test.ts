@@ -33,7 +33,7 @@ describe('GET /images/avatar/<user id>.svg', () => {
   });
 
   it('leaves the other images where they were', async () => {
-    expect((await get('/images/cover/1001.svg')).statusCode).toBe(200);
+    expect((await get('/images/cover/1001.webp')).statusCode).toBe(200);
     expect((await get('/images/nothing/here.svg')).statusCode).toBe(404);
   });
 

@@ -90,7 +90,7 @@ describe('comic detail endpoints', () => {
         .run();
       const response = await post('/api/comic/x%2Fy/result');
       expect(response.statusCode).toBe(200);
-      expect(response.json().comic.cover_image).toBe(`${ORIGIN}/images/cover/x%2Fy.svg`);
+      expect(response.json().comic.cover_image).toBe(`${ORIGIN}/images/cover/x%2Fy.webp`);
       expect((await post('/api/comic/x%2Fy/list/chapter')).json()).toEqual({ chapters: [] });
     });
   });

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../http/errorReplies';
+import { RASTER_EXTENSION, RASTER_TYPE, RasterCache } from '../images/rasterCache';
 import { coverSvg, pageSvg } from '../images/svgImages';
 
 // The artwork of an id never changes, so clients may keep it for a year.
-const IMAGE_NOT_FOUND = 'Gambar tidak ditemukan.';
 const IMAGE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
-const SVG_FILE = /^(.+)\.svg$/;
-const PAGE_FILE = /^([1-9]\d{0,4})\.svg$/;
+export const IMAGE_NOT_FOUND = 'Gambar tidak ditemukan';
+const COVER_FILE = new RegExp(`^(.{1,64})\\.${RASTER_EXTENSION}$`);
+const PAGE_FILE = new RegExp(`^([1-9]\\d{0,4})\\.${RASTER_EXTENSION}$`);
 
 interface CoverRow {
   title: string;
@@ -22,12 +23,15 @@ interface PageRow {
   page_count: number;
 }
 
-function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply.header('Cache-Control', IMAGE_CACHE_CONTROL).type('image/svg+xml; charset=utf-8').send(svg);
+function sendImage(reply: FastifyReply, image: Buffer): FastifyReply {
+  return reply.header('Cache-Control', IMAGE_CACHE_CONTROL).type(RASTER_TYPE).send(image);
 }
 
-/** Generated covers and chapter pages under /images. */
-export function registerImageRoutes(images: FastifyInstance, { db }: ServerContext): void {
+/**
+ * Generated covers and chapter pages under /images, as WebP like a real catalogue's:
+ * drawn as SVG, rendered once and kept by `rasters`.
+ */
+export function registerImageRoutes(images: FastifyInstance, { db }: ServerContext, rasters: RasterCache): void {
   const cover = db.prepare('SELECT title, cover_color FROM comics WHERE id = ?');
   const page = db.prepare(
     `SELECT p.width, p.height, ch.chapter, c.title,
@@ -39,18 +43,19 @@ export function registerImageRoutes(images: FastifyInstance, { db }: ServerConte
   );
 
   images.get<{ Params: { file: string } }>('/cover/:file', async (request, reply) => {
-    const comicId = SVG_FILE.exec(request.params.file)?.[1];
+    const comicId = COVER_FILE.exec(request.params.file)?.[1];
     const row = comicId === undefined ? undefined : (cover.get(comicId) as CoverRow | undefined);
     if (!row) return sendError(reply, 404, IMAGE_NOT_FOUND);
-    return sendSvg(reply, coverSvg({ title: row.title, color: row.cover_color }));
+    const image = await rasters.get(coverSvg({ title: row.title, color: row.cover_color }));
+    return sendImage(reply, image);
   });
 
   images.get<{ Params: { chapterId: string; file: string } }>('/page/:chapterId/:file', async (request, reply) => {
+    const { chapterId } = request.params;
     const pageNumber = PAGE_FILE.exec(request.params.file)?.[1];
-    const row = pageNumber === undefined ? undefined : (page.get(request.params.chapterId, Number(pageNumber)) as PageRow | undefined);
+    const row = pageNumber === undefined || chapterId.length > 64 ? undefined : (page.get(chapterId, Number(pageNumber)) as PageRow | undefined);
     if (!row) return sendError(reply, 404, IMAGE_NOT_FOUND);
-    return sendSvg(
-      reply,
+    const image = await rasters.get(
       pageSvg({
         width: row.width,
         height: row.height,
@@ -60,6 +65,7 @@ export function registerImageRoutes(images: FastifyInstance, { db }: ServerConte
         pageCount: row.page_count,
       }),
     );
+    return sendImage(reply, image);
   });
 
   images.all('/*', async (_request, reply) => sendError(reply, 404, IMAGE_NOT_FOUND));

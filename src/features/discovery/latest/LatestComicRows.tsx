@@ -1,13 +1,12 @@
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
 import { LATEST_LIST_ID, type LatestComicsController } from './LatestComicsController';
+import { LIST_COLUMN_GAP, WindowedRows } from '../../../ui/windowing';
 import { RetryTile } from './RetryTile';
-import { LIST_COLUMN_GAP } from './rowWindow';
-import { useRowWindow } from './useRowWindow';
 
 export const LATEST_LOAD_ERROR_TEXT = 'Gagal Memuat, Silahkan Refresh';
 /** A list card's 220 and the 14 below it. */
@@ -17,31 +16,27 @@ const FIRST_LOAD_SKELETONS = 4;
 interface CardRowProps {
   /** The row's own comics, at most one per column. */
   readonly items: readonly ComicModel[];
-  readonly row: number;
   readonly columns: number;
 }
 
 function sameRow(a: CardRowProps, b: CardRowProps): boolean {
   return (
-    a.row === b.row &&
     a.columns === b.columns &&
     a.items.length === b.items.length &&
     a.items.every((comic, i) => comic === b.items[i])
   );
 }
 
-/** One row of cards at its own offset; left alone while the window slides or a page is appended. */
-const CardRow = memo(function CardRow({ items, row, columns }: CardRowProps) {
+/** One row of cards; left alone while the window slides or a page is appended. */
+const CardRow = memo(function CardRow({ items, columns }: CardRowProps) {
   const style = {
-    top: row * LIST_ROW_HEIGHT,
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
     columnGap: LIST_COLUMN_GAP,
   } satisfies CSSProperties;
-  const first = row * columns;
   return (
     <div className="tv-latest-rows__row" style={style}>
-      {items.map((comic, i) => (
-        <ComicListCard key={`${comic.id}-${first + i}`} comic={comic} headingLevel={2} />
+      {items.map((comic) => (
+        <ComicListCard key={comic.heroTag} comic={comic} headingLevel={2} />
       ))}
     </div>
   );
@@ -67,18 +62,11 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
     // The version stands for the controller's state at the last naming.
     [controller, version],
   );
-  const rowsRef = useRef<HTMLDivElement>(null);
-
-  // After the commit, so the list's own ref is attached even on the first drawing.
-  useEffect(() => {
-    const list = scrollerRef.current;
-    // Without a laid-out list there is nothing to measure.
-    if (!list || list.clientHeight === 0) return;
-    controller.onListLaidOut(list.scrollTop, list.scrollHeight - list.clientHeight);
-  }, [controller, scrollerRef, version]);
-
   const rowCount = Math.ceil(comics.length / columns);
-  const range = useRowWindow(scrollerRef, rowsRef, rowCount, LIST_ROW_HEIGHT);
+  const renderRow = useCallback(
+    (row: number) => <CardRow items={comics.slice(row * columns, (row + 1) * columns)} columns={columns} />,
+    [comics, columns],
+  );
 
   if (comics.length === 0) {
     if (loading) {
@@ -100,16 +88,9 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
     return null;
   }
 
-  const rows: number[] = [];
-  for (let row = range.start; row < Math.min(range.end, rowCount); row += 1) rows.push(row);
-
   return (
     <div className="tv-latest-rows">
-      <div ref={rowsRef} className="tv-latest-rows__window" style={{ height: rowCount * LIST_ROW_HEIGHT }}>
-        {rows.map((row) => (
-          <CardRow key={row} items={comics.slice(row * columns, (row + 1) * columns)} row={row} columns={columns} />
-        ))}
-      </div>
+      <WindowedRows scrollerRef={scrollerRef} rowCount={rowCount} rowHeight={LIST_ROW_HEIGHT} renderRow={renderRow} />
       {error && <RetryTile onRetry={() => void controller.loadNextLatestPage()} />}
       {loading && <LatestListItemPlaceholder />}
     </div>

@@ -174,7 +174,13 @@ describe('LatestComicsController: a list laid out anew', () => {
     const { controller, fetch } = started();
     await fetch.answerLast(new Error('offline'));
     controller.onListLaidOut(0, 0);
+    controller.onLaidOutNearEnd();
     expect(fetch.calls).toHaveLength(1);
+    controller.onScrolledNearEnd();
+    expect(fetch.argsList).toEqual([
+      [1, 0],
+      [1, 0],
+    ]);
   });
 });
 

@@ -74,7 +74,7 @@ export abstract class LatestComicsController extends Controller {
    * near the end asks for that page again.
    */
   onListScroll(offset: number, maxScrollExtent: number): void {
-    if (offset >= maxScrollExtent - LATEST_PAGING_THRESHOLD_PX) void this.loadNextLatestPage();
+    if (offset >= maxScrollExtent - LATEST_PAGING_THRESHOLD_PX) this.onScrolledNearEnd();
   }
 
   /**
@@ -82,7 +82,17 @@ export abstract class LatestComicsController extends Controller {
    * scroll events, so it asks here; after a failure it waits for the reader.
    */
   onListLaidOut(offset: number, maxScrollExtent: number): void {
-    if (!this.error) this.onListScroll(offset, maxScrollExtent);
+    if (offset >= maxScrollExtent - LATEST_PAGING_THRESHOLD_PX) this.onLaidOutNearEnd();
+  }
+
+  /** The list scrolled while its end is within the paging distance (the view watches it without layout reads). */
+  onScrolledNearEnd(): void {
+    void this.loadNextLatestPage();
+  }
+
+  /** The list's end is within the paging distance after it was laid out anew. */
+  onLaidOutNearEnd(): void {
+    if (!this.error) void this.loadNextLatestPage();
   }
 
   scrollLatestToTop(clock: FrameClock = browserClock): void {

@@ -15,6 +15,7 @@ import {
 } from './LatestComicsController';
 import LatestComicsPage from './LatestComicsPage';
 import { LatestTabsController } from './LatestTabsController';
+import { FakeIntersections } from '../../../test/intersections';
 import { HeldOperation, testComic, testComics } from './testing';
 
 const STORED_COUNTS = {
@@ -25,6 +26,8 @@ const STORED_COUNTS = {
 };
 
 let fetch: HeldOperation<[page: number, comicType: number]>;
+let intersections: FakeIntersections;
+const isListEnd = (target: Element) => target.getAttribute('data-testid') === 'latest-list-end';
 
 async function showPage(settings: Record<string, SettingValue> = STORED_COUNTS, args?: Record<string, unknown>) {
   forgetSettingsStore();
@@ -51,6 +54,7 @@ const skeletonRows = (scope: HTMLElement) => scope.querySelectorAll('.tv-skel-li
 const cardTitles = (scope: HTMLElement) => within(scope).queryAllByRole('link').map((card) => card.textContent);
 
 beforeEach(() => {
+  intersections = FakeIntersections.install();
   registry.reset();
   registry.setFrameScheduler(() => undefined);
   vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
@@ -59,6 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   registry.reset();
   forgetSettingsStore();
 });
@@ -188,38 +193,46 @@ describe('LatestComicsPage: a tab\'s states', () => {
   it('asks for the next page when the list is scrolled near its end', async () => {
     await showPage();
     await answer(testComics('a', 2));
-    const list = within(allTab()).getByTestId('latest-list-0');
-    fireEvent.scroll(list);
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1]);
+    act(() => intersections.inView(isListEnd));
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  it('after a failed page, asks for it again when the reader scrolls near the end, not before', async () => {
+    await showPage();
+    await answer(testComics('a', 2));
+    act(() => intersections.inView(isListEnd));
+    await answer(new Error('offline'));
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
+    fireEvent.scroll(within(allTab()).getByTestId('latest-list-0'));
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2, 2]);
+  });
+
+  it('asks nothing on a scroll while the end is far', async () => {
+    await showPage();
+    await answer(testComics('a', 2));
+    fireEvent.scroll(within(allTab()).getByTestId('latest-list-0'));
+    expect(fetch.calls).toHaveLength(1);
   });
 });
 
 describe('LatestComicsPage: a first page that does not fill the window', () => {
-  let contentHeight = 0;
-
-  beforeEach(() => {
-    // happy-dom lays nothing out: the list gets a window's height and the content a chosen one.
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => contentHeight);
-  });
-
   it('asks for the next page at once, since the list cannot be scrolled', async () => {
+    intersections.inView(isListEnd);
     await showPage();
-    contentHeight = 600;
     await answer(testComics('a', 2));
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
   });
 
   it('waits for scrolling once the list reaches past the window', async () => {
     await showPage();
-    contentHeight = 3000;
     await answer(testComics('a', 12));
     expect(fetch.calls).toHaveLength(1);
   });
 
   it('does not ask again by itself after a failed page', async () => {
+    intersections.inView(isListEnd);
     await showPage();
-    contentHeight = 0;
     await answer(new Error('offline'));
     expect(fetch.calls).toHaveLength(1);
   });

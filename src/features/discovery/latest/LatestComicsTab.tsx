@@ -1,12 +1,17 @@
-import { memo, useCallback, useRef, type UIEvent } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { useUpdate } from '../../../platform/registry';
 import { LoadingPill } from '../../../ui/common/state';
-import { LATEST_LOADING_ID, type LatestComicsController } from './LatestComicsController';
+import { useListColumns, useListEnd } from '../../../ui/windowing';
+import {
+  LATEST_LIST_ID,
+  LATEST_LOADING_ID,
+  LATEST_PAGING_THRESHOLD_PX,
+  type LatestComicsController,
+} from './LatestComicsController';
 import { LatestComicRows } from './LatestComicRows';
 import { LatestResultBar } from './LatestResultBar';
 import { latestControllerForTab, latestTabFor } from './latestTabs';
 import { ScrollToTopButton } from './ScrollToTopButton';
-import { useListColumns } from './useRowWindow';
 
 function LatestLoadingRow({ controller }: { readonly controller: LatestComicsController }) {
   useUpdate(controller, LATEST_LOADING_ID);
@@ -14,6 +19,25 @@ function LatestLoadingRow({ controller }: { readonly controller: LatestComicsCon
   return (
     <div className="tv-latest-tab__loading">
       <LoadingPill />
+    </div>
+  );
+}
+
+/** The list's very end, watched for paging; the space under the last row is its own. */
+function LatestListEnd({ controller, scrollerRef }: { readonly controller: LatestComicsController; readonly scrollerRef: RefObject<HTMLElement | null> }) {
+  const version = useUpdate(controller, LATEST_LIST_ID);
+  const endRef = useRef<HTMLDivElement>(null);
+  useListEnd({
+    scrollerRef,
+    endRef,
+    distance: LATEST_PAGING_THRESHOLD_PX,
+    onNearAfterLayout: () => controller.onLaidOutNearEnd(),
+    onScrollNear: () => controller.onScrolledNearEnd(),
+    version,
+  });
+  return (
+    <div className="tv-latest-tab__tail">
+      <div ref={endRef} className="tv-latest-tab__end" data-testid="latest-list-end" />
     </div>
   );
 }
@@ -35,19 +59,15 @@ export const LatestComicsTab = memo(function LatestComicsTab({ tabIndex }: Lates
     [controller],
   );
   const layout = useListColumns(scrollerRef);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    controller.onListScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
-  };
 
   return (
     <div className="tv-latest-tab">
-      <div ref={attachScroller} className="tv-latest-tab__list" data-testid={`latest-list-${tabIndex}`} onScroll={onScroll}>
+      <div ref={attachScroller} className="tv-latest-tab__list" data-testid={`latest-list-${tabIndex}`}>
         <div className="tv-latest-tab__content" style={{ maxWidth: layout.maxContentWidth }}>
           <LatestResultBar controller={controller} tabIndex={tabIndex} />
           <LatestComicRows controller={controller} scrollerRef={scrollerRef} columns={layout.columns} />
-          <div className="tv-latest-tab__end" data-testid="latest-list-end" />
         </div>
+        <LatestListEnd controller={controller} scrollerRef={scrollerRef} />
       </div>
       <LatestLoadingRow controller={controller} />
       <ScrollToTopButton heroTag={latestTabFor(tabIndex).scrollHeroTag} onPress={() => controller.scrollLatestToTop()} />

@@ -1,0 +1,363 @@
+// What the home and trace benchmarks share: the e2e build of the app signed in through the
+// auth emulator over a catalogue of 540 comics, the floor pages served from the same
+// origin, and the measurements of the home tab and of the latest list's scroll.
+// The emulator and the build have ports and a folder of their own, so this runs beside the browser tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
+import { PHONE, evaluate, launchChromium, parkPointer, port, slowPage, startBackend, waitUntil } from './lib.mjs';
+
+export const SCROLL_COMICS = 500;
+export const HEAP_PROBE_COMICS = 100;
+// Pixels per frame: a brisk, steady fling.
+export const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 60);
+export const FRAME_BUDGET_MS = 16.7;
+// rAF times come in steps of 0.1 ms, so a frame that kept a 60 Hz pace reads 16.7 or 16.8:
+// only a frame longer than the budget by more than that step is counted as long.
+const FRAME_JITTER_MS = 0.2;
+// One list card's 220 and the 14 below it; one column at the phone's width.
+const LIST_ROW_HEIGHT = 234;
+const LIST_COLUMNS = 1;
+const EMULATOR_CONFIG = 'bench/firebase.json';
+const DIST_DIR = 'bench/.out/app-e2e';
+const PROBE_DIR = 'bench/.out/probe';
+/** Where the floor pages sit inside the served build, so they fetch from the same origin. */
+const FLOOR_PATH = '/bench-probe';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const authHost = `127.0.0.1:${authEmulatorPort(EMULATOR_CONFIG)}`;
+export const apiKey = /DEV_API_KEY = '([^']+)'/.exec(readFileSync(new URL('../src/platform/config/devDefaults.ts', import.meta.url), 'utf8'))?.[1];
+if (!apiKey) throw new Error('no DEV_API_KEY in src/platform/config/devDefaults.ts');
+
+export const HOME_PATHS = ['comic/popular/daily', 'user/comic/history', 'comic/latest', 'comic/popular/monthly'];
+export const SECTIONS = {
+  'popular today': '[data-testid="home-popular-daily"] .tv-popular-card',
+  'last read': '[data-testid="home-history"] .tv-history-card',
+  latest: '[data-testid="home-latest"] .tv-list-card',
+  'popular this month': '[data-testid="home-popular-monthly"] .tv-grid-card',
+};
+
+// ---- what this module starts, stopped whatever happens
+
+const groups = new Set();
+let browser = null;
+let backend = null;
+
+function killGroups(signal) {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      groups.delete(pid); // already gone
+    }
+  }
+}
+
+export async function stopAll() {
+  await browser?.close().catch(() => {});
+  browser = null;
+  backend?.stop();
+  backend = null;
+  killGroups('SIGTERM');
+  const deadline = Date.now() + 5000;
+  while (groups.size > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    killGroups(0);
+  }
+  killGroups('SIGKILL');
+}
+
+process.on('exit', () => killGroups('SIGKILL'));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
+function startEmulator() {
+  const [command, ...args] = authEmulatorCommand(EMULATOR_CONFIG);
+  const child = spawn(command, args, { cwd: root, detached: true, stdio: 'ignore', env: { ...process.env, CI: 'true' } });
+  groups.add(child.pid);
+  let running = true;
+  child.on('exit', () => {
+    running = false;
+  });
+  return waitUntilAnswers(`http://${authHost}/`, { stillRunning: () => running });
+}
+
+function run(args, env = {}) {
+  const done = spawnSync('npx', args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
+  // The build's own warnings only matter when it fails.
+  if (done.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${done.status}):\n${done.stdout}${done.stderr}`);
+}
+
+/** The e2e build (as scripts/test.mjs makes it), pointed at this module's emulator, with the floor pages inside. */
+function buildApp() {
+  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir'], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
+  run(['vite', 'build', '-c', 'bench/probe/vite.config.ts']);
+  const target = `${root}${DIST_DIR}${FLOOR_PATH}`;
+  rmSync(target, { recursive: true, force: true });
+  cpSync(`${root}${PROBE_DIR}`, target, { recursive: true });
+}
+
+/** Builds, starts the emulator, the backend and Chromium. */
+export async function startSession() {
+  buildApp();
+  await startEmulator();
+  backend = await startBackend(port(4402), {
+    TAVORO_AUTH_EMULATOR: '1',
+    TAVORO_AUTH_SERVER: `http://${authHost}`,
+    TAVORO_FIREBASE_PROJECT_ID: AUTH_EMULATOR_PROJECT,
+    TAVORO_LOGIN_RATE_LIMIT: '100000',
+    TAVORO_DIST_DIR: DIST_DIR,
+    TAVORO_SEED_COMICS_PER_INITIAL: '20',
+  });
+  groups.add(backend.pid);
+  browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+  const { comics: older } = await api('comic/latest', { page: 2, comic_type: 99 });
+  return { browser, backend, historyIds: older.slice(0, 6).map((comic) => comic.id) };
+}
+
+async function api(path, body) {
+  const response = await fetch(`${backend.origin}/api/${path}`, {
+    method: 'POST',
+    headers: { 'X-API-Key': apiKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/**
+ * Records, from the first document on, when the measured span starts (the path became
+ * "/main", or the floor page set `startMark`) and when all four sections first showed cards.
+ */
+function homeProbe({ sections, startMark, onlyPath }) {
+  // Another page (the list floor) must not pay for a probe polling every frame.
+  if (onlyPath && !location.pathname.endsWith(onlyPath)) return;
+  const probe = { mainAt: null, contentAt: null, shownAt: sections.map(() => null) };
+  window.__homeBench = probe;
+  const note = () => {
+    if (probe.mainAt !== null) return;
+    if (startMark) probe.mainAt = performance.getEntriesByName(startMark)[0]?.startTime ?? null;
+    else if (location.pathname === '/main') probe.mainAt = performance.now();
+  };
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => {
+      original(...args);
+      note();
+    };
+  }
+  const frame = () => {
+    note();
+    if (probe.mainAt !== null) {
+      const now = performance.now();
+      sections.forEach((selector, index) => {
+        if (probe.shownAt[index] === null && document.querySelector(selector) !== null) probe.shownAt[index] = now;
+      });
+      if (probe.shownAt.every((time) => time !== null)) {
+        probe.contentAt = now;
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const contentShown = 'window.__homeBench?.contentAt != null';
+
+/** A context signed in through the app's Google credential path, with a read history of its own. */
+export async function signedInContext(historyIds) {
+  const context = await browser.newContext({ ...PHONE, baseURL: backend.origin, permissions: ['notifications'] });
+  // Offline machine: calls off it fail at once.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  const id = randomUUID();
+  const token = JSON.stringify({ sub: `bench-${id}`, email: `bench-${id}@example.test`, email_verified: true });
+  await context.addInitScript((google) => {
+    window.__tavoroSignIn = { ...window.__tavoroSignIn, google };
+  }, token);
+  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS) });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForURL(/\/login$/, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__tavoroTest !== undefined);
+  await page.evaluate((ids) => window.__tavoroTest.box('main_box').put('recentlyReadComicIds', ids), historyIds);
+  await page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
+  await page.waitForURL(/\/main$/, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__homeBench.contentAt !== null, null, { timeout: 60_000 });
+  await page.close();
+  return context;
+}
+
+/** A context for the floor pages: no service worker, no sign-in. */
+export async function floorContext() {
+  const context = await browser.newContext({ ...PHONE, baseURL: backend.origin });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start', onlyPath: 'home-floor.html' });
+  return context;
+}
+
+const floorUrl = (file, historyIds) =>
+  `${FLOOR_PATH}/${file}?${new URLSearchParams({ key: apiKey, ids: JSON.stringify(historyIds ?? []) })}`;
+
+/** The four answers of the home tab, fetched in parallel and parsed, from inside the page. */
+function fetchHomeAnswers({ key, ids }) {
+  const post = (path, body) =>
+    fetch(`/api/${path}`, {
+      method: 'POST',
+      headers: { 'X-API-Key': key, 'X-Session-Id': '', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json());
+  const start = performance.now();
+  return Promise.all([
+    post('comic/popular/daily', {}),
+    post('user/comic/history', { ids }),
+    post('comic/latest', { page: 1, comic_type: 99 }),
+    post('comic/popular/monthly', {}),
+  ]).then(() => performance.now() - start);
+}
+
+/** Lets a test hook in (the trace) once the page is set up and before the measured span. */
+const noHook = async () => {};
+
+/** Opening the app at "/" (signed in) until the four home sections show cards. */
+export async function measureHome(context, historyIds, { beforeStart = noHook, beforeClose = noHook } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await beforeStart(page, cdp);
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitUntil(cdp, contentShown);
+  await beforeClose(page, cdp);
+  const { mainAt, contentAt, shown, sent, answered } = await evaluate(
+    cdp,
+    `(${(paths) => {
+      const { mainAt, contentAt, shownAt } = window.__homeBench;
+      // The app's own four requests: the first of each path after "/main" was entered.
+      const entries = paths.map((path) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/api/${path}`) && entry.startTime >= mainAt),
+      );
+      const known = entries.every((entry) => entry !== undefined);
+      return {
+        mainAt,
+        contentAt,
+        shown: shownAt.map((time) => time - mainAt),
+        sent: known ? Math.min(...entries.map((entry) => entry.startTime)) : NaN,
+        answered: known ? Math.max(...entries.map((entry) => entry.responseEnd)) : NaN,
+      };
+    }})(${JSON.stringify(HOME_PATHS)})`,
+  );
+  // Once the page is idle again, as the app's own requests were made from a fresh shell.
+  await page.waitForTimeout(500);
+  const base = await evaluate(cdp, `(${fetchHomeAnswers})(${JSON.stringify({ key: apiKey, ids: historyIds })})`);
+  await page.close();
+  return { home: contentAt - mainAt, base, shown, sent: sent - mainAt, answered: answered - mainAt };
+}
+
+/** The home floor: a minimal React page drawing the four sections from the same four answers. */
+export async function measureHomeFloor(context, historyIds, { beforeStart = noHook, beforeClose = noHook } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await beforeStart(page, cdp);
+  await page.goto(floorUrl('home-floor.html', historyIds), { waitUntil: 'commit' });
+  await waitUntil(cdp, contentShown);
+  await beforeClose(page, cdp);
+  const home = await evaluate(cdp, 'window.__homeBench.contentAt - window.__homeBench.mainAt');
+  await page.close();
+  return home;
+}
+
+// ---- the latest list
+
+/**
+ * Scrolls the list by a fixed step every frame until `comics` comics have passed
+ * above its top, waiting at the end of what is loaded for the next page; returns the
+ * frame times seen meanwhile.
+ */
+function scrollList({ selector, comics, step, stallMs, rowHeight, columns }) {
+  const list = document.querySelector(selector);
+  const frames = [];
+  return new Promise((resolve, reject) => {
+    let last = null;
+    let lastMove = performance.now();
+    const frame = (time) => {
+      if (last !== null) frames.push(time - last);
+      last = time;
+      const passed = Math.floor(list.scrollTop / rowHeight) * columns;
+      if (passed >= comics) return resolve({ frames, passed });
+      const before = list.scrollTop;
+      list.scrollTop = before + step;
+      if (list.scrollTop !== before) lastMove = time;
+      else if (time - lastMove > stallMs) return reject(new Error(`the list stopped at ${passed} comics`));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function heapAfterGc(cdp) {
+  return evaluate(
+    cdp,
+    `(async () => {
+      for (let i = 0; i < 3; i++) {
+        window.gc();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return performance.memory.usedJSHeapSize;
+    })()`,
+  );
+}
+
+async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
+  await parkPointer(page);
+  await beforeScroll(page, cdp);
+  const scroll = (comics) =>
+    evaluate(
+      cdp,
+      `(${scrollList})(${JSON.stringify({ selector, comics, step: SCROLL_STEP, stallMs: 30_000, rowHeight: LIST_ROW_HEIGHT, columns: LIST_COLUMNS })})`,
+    );
+  // Without the heap probes (a trace), the forced collections stay out of the way.
+  const first = await scroll(heap ? HEAP_PROBE_COMICS : 0);
+  const heapAt100 = heap ? await heapAfterGc(cdp) : NaN;
+  const rest = await scroll(SCROLL_COMICS);
+  const heapAt500 = heap ? await heapAfterGc(cdp) : NaN;
+  await beforeClose(page, cdp);
+  const rowsBuilt = await evaluate(cdp, `document.querySelectorAll(${JSON.stringify(`${selector} ${rowSelector}`)}).length`);
+  const frames = [...first.frames, ...rest.frames];
+  return {
+    frames: frames.length,
+    long: frames.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length,
+    missed: frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length,
+    over50: frames.filter((ms) => ms > 50).length,
+    worst: Math.max(...frames),
+    passed: rest.passed,
+    heapAt100,
+    heapAt500,
+    rowsBuilt,
+  };
+}
+
+/** The latest list's All tab, opened from the home tab and scrolled past 500 comics. */
+export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitUntil(cdp, contentShown);
+  await page.getByRole('button', { name: 'Semua Terbaru' }).click();
+  const selector = '[data-testid="latest-list-0"]';
+  await waitUntil(cdp, `document.querySelectorAll('${selector} .tv-list-card').length > 1`);
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
+  await page.close();
+  return result;
+}
+
+/** The list floor: a minimal windowed React list of the same comics, scrolled the same way. */
+export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto(floorUrl('list-floor.html'), { waitUntil: 'commit' });
+  const selector = '[data-testid="floor-list"]';
+  await waitUntil(cdp, `document.querySelector('${selector}')?.dataset.ready === 'true'`);
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.floor-row', beforeScroll, beforeClose, heap });
+  await page.close();
+  return result;
+}

@@ -1,0 +1,39 @@
+import type { ReactNode, RefObject } from 'react';
+import { useFixedRows } from './useFixedRows';
+import './windowing.css';
+
+export interface WindowedRowsProps {
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+  readonly rowCount: number;
+  readonly rowHeight: number;
+  /**
+   * Draws one row's content. Give back a memoised component, so a row that did not
+   * change is left alone while the window slides or rows are appended.
+   */
+  readonly renderRow: (index: number) => ReactNode;
+  /** Where the rows start inside the scroller's content (see `useFixedRows`). */
+  readonly offsetTop?: number;
+  readonly className?: string;
+}
+
+/**
+ * A list of fixed-height rows of which only those near the viewport are built, each
+ * in a box of its own size (`contain: strict`) placed by a transform, so building
+ * or dropping a row lays out nothing else.
+ */
+export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, className }: WindowedRowsProps) {
+  const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop });
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    rows.push(
+      <div key={index} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+        {renderRow(index)}
+      </div>,
+    );
+  }
+  return (
+    <div className={className ? `tv-window ${className}` : 'tv-window'} style={{ height: rowCount * rowHeight }}>
+      {rows}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+export { WindowedRows, type WindowedRowsProps } from './WindowedRows';
+export { useFixedRows, type FixedRowsOptions } from './useFixedRows';
+export { useListEnd, type ListEndOptions } from './useListEnd';
+export { useListColumns } from './useListColumns';
+export { listColumns, rowRange, ROW_CACHE_EXTENT, LIST_COLUMN_GAP, type ColumnLayout, type RowRange } from './rowWindow';

@@ -1,0 +1,61 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+export interface ListEndOptions {
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+  /** An element at the very end of the list's content. */
+  readonly endRef: RefObject<HTMLElement | null>;
+  /** How close to the end, in px, counts as near. */
+  readonly distance: number;
+  /** The end came near after a layout change (first drawing, rows appended, a resize). */
+  readonly onNearAfterLayout: () => void;
+  /** The list scrolled while its end is near. */
+  readonly onScrollNear: () => void;
+  /** Changes whenever the list's rows change, so the end is looked at afresh. */
+  readonly version: unknown;
+}
+
+/**
+ * Tells a list when its end is near, through one IntersectionObserver on the end
+ * element: the scroll handler only reads the observer's last answer, no layout.
+ */
+export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, onScrollNear, version }: ListEndOptions): void {
+  const callbacks = useRef({ onNearAfterLayout, onScrollNear });
+  callbacks.current = { onNearAfterLayout, onScrollNear };
+  const observerRef = useRef<IntersectionObserver | null>(null);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const end = endRef.current;
+    if (!scroller || !end || typeof IntersectionObserver === 'undefined') return;
+    let near = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const latest = entries[entries.length - 1];
+        if (!latest) return;
+        near = latest.isIntersecting;
+        if (near) callbacks.current.onNearAfterLayout();
+      },
+      { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
+    );
+    observer.observe(end);
+    observerRef.current = observer;
+    const onScroll = () => {
+      if (near) callbacks.current.onScrollNear();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+      observerRef.current = null;
+    };
+  }, [scrollerRef, endRef, distance]);
+
+  useEffect(() => {
+    // Observing again brings a fresh answer for the end's new place.
+    const end = endRef.current;
+    const observer = observerRef.current;
+    if (!end || !observer) return;
+    observer.unobserve(end);
+    observer.observe(end);
+  }, [endRef, version]);
+}
