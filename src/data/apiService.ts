@@ -22,9 +22,10 @@ import {
 } from './endpoints/discovery';
 import { fetchUserProfile, updateUserName } from './endpoints/profile';
 import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
+import { fetchChapterImagesWithSize, postReadingActivity } from './endpoints/reading';
 import { submitChapterIssueReport } from './endpoints/reports';
 import { LocalStore } from './localStore';
-import type { ComicModel } from './models';
+import type { ChapterImageModel, ComicModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -167,6 +168,15 @@ export class ApiService extends Controller implements EndpointContext {
   // Reports.
   submitChapterIssueReport(report: string): Promise<void> {
     return submitChapterIssueReport(this, report);
+  }
+
+  // Reading.
+  fetchChapterImagesWithSize(comicId: string, chapterId: string): Promise<ChapterImageModel[]> {
+    return fetchChapterImagesWithSize(this, comicId, chapterId);
+  }
+
+  postReadingActivity(comicId: string): Promise<void> {
+    return postReadingActivity(this, comicId);
   }
 }
 
