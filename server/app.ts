@@ -10,6 +10,7 @@ import { registerErrorReplies, sendError } from './http/errorReplies';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerChapterImageRoutes, registerChapterPageImageRoutes } from './routes/chapterImageRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
@@ -85,12 +86,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReviewRoutes(api, context);
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
+      registerChapterImageRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
     },
     { prefix: '/api' },
   );
   await app.register(async (images) => registerImageRoutes(images, context), { prefix: '/images' });
   await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
+  await app.register(async (images) => registerChapterPageImageRoutes(images, context), { prefix: '/images' });
 
   if (hasWebApp(options.distDir)) await registerWebApp(app, options.distDir);
   else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
