@@ -11,11 +11,14 @@ export interface TavoroTestHooks {
   readonly database: () => ReturnType<DatabaseHelper['database']>;
   readonly readChapters: (comicId: string, orderings: readonly number[]) => ReadChaptersRecord;
   readonly readChapterOrderings: typeof readChapterOrderings;
+  /** Mounts a zoomable image list over the page and keeps it as `window.__zoomableList`. */
+  readonly mountZoomableList: (creationParams: Record<string, number>) => Promise<number>;
 }
 
 declare global {
   interface Window {
     __tavoroTest?: TavoroTestHooks;
+    __zoomableList?: import('./zoomableListHarness').ZoomableListHarness;
   }
 }
 
@@ -30,5 +33,11 @@ export function exposeTestHooks(): void {
       return record;
     },
     readChapterOrderings,
+    mountZoomableList: async (creationParams) => {
+      const { mountZoomableList } = await import('./zoomableListHarness');
+      window.__zoomableList?.dispose();
+      window.__zoomableList = mountZoomableList(creationParams);
+      return window.__zoomableList.viewId;
+    },
   };
 }

@@ -508,6 +508,12 @@ export class ZoomableImageList implements PlatformViewInstance {
     if (animated && typeof this.scroller.scrollTo === 'function') {
       this.scroller.scrollTo(this.#mode === 'vertical' ? { top: target, behavior: 'smooth' } : { left: target, behavior: 'smooth' });
     } else {
+      // A fling still running would carry the view away from where it was sent.
+      const overflow = this.scroller.style.overflow;
+      this.scroller.style.overflow = 'hidden';
+      this.#jumpTo(target);
+      void this.scroller.offsetHeight;
+      this.scroller.style.overflow = overflow;
       this.#jumpTo(target);
     }
     this.#scheduleFrame();
