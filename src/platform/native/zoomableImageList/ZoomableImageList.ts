@@ -139,6 +139,7 @@ export class ZoomableImageList implements PlatformViewInstance {
   #frame: number | null = null;
   #pinch: Pinch | null = null;
   #zoomAnimation: number | null = null;
+  #flingRelease: number | null = null;
   readonly #taps: TapRecognizer;
   readonly #haptics: Haptics;
   readonly #resize: ResizeObserver | null;
@@ -214,6 +215,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#taps.reset();
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
     if (this.#zoomAnimation !== null) cancelAnimationFrame(this.#zoomAnimation);
+    if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
     this.#resize?.disconnect();
     for (const index of [...this.#images.keys()]) this.#release(index);
     this.messenger.setMethodCallHandler(this.#methodChannel, null);
@@ -254,7 +256,7 @@ export class ZoomableImageList implements PlatformViewInstance {
       }
       case 'scrollToEdge': {
         const { edge, animated } = readScrollToEdge(args);
-        this.#programmaticScroll(edge === 'top' ? 0 : this.#pagesEnd(), animated);
+        this.#programmaticScroll(() => (edge === 'top' ? 0 : this.#pagesEnd()), animated);
         return null;
       }
       case 'toggleAutoScroll':
@@ -502,21 +504,34 @@ export class ZoomableImageList implements PlatformViewInstance {
     else this.scroller.scrollLeft = offset;
   }
 
-  #programmaticScroll(offset: number, animated: boolean): void {
+  /** `offset` is asked again once a fling is stopped, as pages may have changed height meanwhile. */
+  #programmaticScroll(offset: () => number, animated: boolean): void {
     this.#userDriven = false;
-    const target = Math.max(0, offset);
+    const target = Math.max(0, offset());
     if (animated && typeof this.scroller.scrollTo === 'function') {
       this.scroller.scrollTo(this.#mode === 'vertical' ? { top: target, behavior: 'smooth' } : { left: target, behavior: 'smooth' });
     } else {
-      // A fling still running would carry the view away from where it was sent.
-      const overflow = this.scroller.style.overflow;
-      this.scroller.style.overflow = 'hidden';
       this.#jumpTo(target);
-      void this.scroller.offsetHeight;
-      this.scroller.style.overflow = overflow;
-      this.#jumpTo(target);
+      this.#stopFling(offset);
     }
     this.#scheduleFrame();
+  }
+
+  /**
+   * A fling still running would carry the view away from where it was sent;
+   * the browser ends it only when the scroller cannot scroll for a frame.
+   */
+  #stopFling(offset: () => number): void {
+    this.root.classList.add('tv-zl--held');
+    if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
+    this.#flingRelease = requestAnimationFrame(() => {
+      this.#flingRelease = requestAnimationFrame(() => {
+        this.#flingRelease = null;
+        this.root.classList.remove('tv-zl--held');
+        this.#jumpTo(Math.max(0, offset()));
+        this.#scheduleFrame();
+      });
+    });
   }
 
   #scrollToIndex(index: number, animated: boolean): void {
@@ -524,8 +539,9 @@ export class ZoomableImageList implements PlatformViewInstance {
     if (count === 0) return;
     const target = Math.min(count - 1, Math.max(0, index));
     this.#reportedIndex = target;
-    const offset = this.#mode === 'vertical' ? this.#layout.tops[target] * this.#scale : target * this.#width * this.#scale;
-    this.#programmaticScroll(Math.min(offset, this.#pagesEnd()), animated);
+    const offset = () =>
+      Math.min(this.#pagesEnd(), this.#mode === 'vertical' ? this.#layout.tops[target] * this.#scale : target * this.#width * this.#scale);
+    this.#programmaticScroll(offset, animated);
   }
 
   #anchor(): { index: number; fraction: number } {
@@ -694,7 +710,7 @@ export class ZoomableImageList implements PlatformViewInstance {
             this.#stopAutoScroll(true);
             return;
           }
-          this.#programmaticScroll((index + 1) * this.#width * this.#scale, true);
+          this.#programmaticScroll(() => (index + 1) * this.#width * this.#scale, true);
         }
       }
     }
