@@ -781,7 +781,6 @@ export class ZoomableImageList implements PlatformViewInstance {
     scroller.addEventListener('touchend', (event) => this.#onTouchEnd(event), { passive: true });
     scroller.addEventListener('touchcancel', (event) => this.#onTouchEnd(event), { passive: true });
     scroller.addEventListener('wheel', (event) => this.#onWheel(event), { passive: false });
-    scroller.addEventListener('keydown', () => this.#userInput());
   }
 
   #userInput(): void {
