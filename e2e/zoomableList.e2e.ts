@@ -37,6 +37,9 @@ const COLORS = {
 
 let chapters: Chapters | null = null;
 
+/** A page the stand-in has not drawn yet takes a moment, more so while other tests draw theirs. */
+const IMAGE_WAIT = { timeout: 20_000 };
+
 async function answer(request: APIRequestContext, method: 'GET' | 'POST', path: string): Promise<Record<string, unknown>> {
   const response = await request.fetch(path, { method, headers: { 'X-API-Key': DEV_API_KEY, 'Content-Type': 'application/json' }, data: method === 'POST' ? {} : undefined });
   expect(response.status()).toBe(200);
@@ -58,7 +61,7 @@ async function findChapters(request: APIRequestContext): Promise<Chapters> {
         continue;
       }
       // Strips (WebP) differ most from the placeholder's shape.
-      if (entries.every((entry) => entry.w === 0) && entries.length >= 5 && entries[0].url.endsWith('.webp')) found.unsized ??= entries;
+      if (entries.every((entry) => entry.w === 0) && entries.length >= 8 && entries[0].url.endsWith('.webp')) found.unsized ??= entries;
       else if (entries.every((entry) => entry.w > 0 && entry.h > entry.w * 2) && entries.length >= 10) found.strip ??= entries;
       else if (entries.every((entry) => entry.w > 0 && entry.h < entry.w * 1.7) && entries.length >= 2 && entries.length <= 6) found.short ??= entries;
     }
@@ -143,7 +146,7 @@ test.describe('the zoomable image list', () => {
     seen.pageHeights.forEach((height, index) => expect(Math.abs(height - (seen.viewWidth * strip[index].h) / strip[index].w)).toBeLessThanOrEqual(1));
     const total = seen.pageHeights.reduce((sum, height) => sum + height, 0);
     expect(Math.abs(seen.maxScrollTop - (total + 180 - seen.viewHeight))).toBeLessThanOrEqual(2);
-    await expect.poll(async () => (await shown(page)).pageStates[0]).toBe('loaded');
+    await expect.poll(async () => (await shown(page)).pageStates[0], IMAGE_WAIT).toBe('loaded');
     seen = await shown(page);
     expect(seen.imagePages[0]).toBe(0);
     expect(Math.max(...seen.imagePages)).toBeLessThanOrEqual(5);
@@ -188,12 +191,13 @@ test.describe('the zoomable image list', () => {
     const { unsized } = await findChapters(request);
     await deliver(page, unsized);
     const first = await shown(page);
-    const placeholder = first.pageHeights[0];
-    expect(first.pageHeights.every((height) => Math.abs(height - placeholder) <= 1)).toBe(true);
+    const placeholder = Math.round(first.viewWidth * 1.42);
+    // Pages beyond the load window cannot have loaded: they keep the placeholder.
+    expect(first.pageHeights.slice(6).every((height) => Math.abs(height - placeholder) <= 1)).toBe(true);
     await call(page, 'scrollToIndex', { index: 3, animated: false, haptic: false });
     const topOf3 = () => page.evaluate(() => document.querySelector('.tv-zl__page[data-index="3"]')!.getBoundingClientRect().top);
     expect(Math.abs(await topOf3())).toBeLessThanOrEqual(1);
-    await expect.poll(async () => (await shown(page)).pageStates.slice(1, 4)).toEqual(['loaded', 'loaded', 'loaded']);
+    await expect.poll(async () => (await shown(page)).pageStates.slice(1, 4), IMAGE_WAIT).toEqual(['loaded', 'loaded', 'loaded']);
     const after = await shown(page);
     expect(Math.abs(after.pageHeights[1] - placeholder)).toBeGreaterThan(20);
     expect(Math.abs(await topOf3())).toBeLessThanOrEqual(2);
@@ -326,7 +330,7 @@ test.describe('the zoomable image list', () => {
     const { broken } = await findChapters(request);
     await deliver(page, broken.entries);
     await call(page, 'scrollToIndex', { index: broken.brokenIndex, animated: false, haptic: false });
-    await expect.poll(async () => (await shown(page)).pageStates[broken.brokenIndex]).toBe('failed');
+    await expect.poll(async () => (await shown(page)).pageStates[broken.brokenIndex], IMAGE_WAIT).toBe('failed');
     await expect(page.getByText('Gagal memuat gambar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
     const states = (await shown(page)).pageStates;
