@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { type LoginRateLimit, registerAccountRoutes } from './routes/accountRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerChapterImageRoutes, registerChapterPageImageRoutes } from './routes/chapterImageRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
@@ -123,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReviewRoutes(api, context);
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
+      registerChapterImageRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },
@@ -130,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const rasters = new RasterCache({ directory: options.imageCacheDir });
   await app.register(async (images) => registerImageRoutes(images, context, rasters), { prefix: '/images' });
   await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
+  await app.register(async (images) => registerChapterPageImageRoutes(images, context), { prefix: '/images' });
 
   if (webApp) await registerWebApp(app, webApp);
   else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));

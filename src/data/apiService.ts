@@ -27,9 +27,10 @@ import { fetchUserProfile, updateUserName } from './endpoints/profile';
 import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpoints/referenceData';
 import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from './endpoints/reviews';
 import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
+import { fetchChapterImagesWithSize, postReadingActivity } from './endpoints/reading';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
 import { LocalStore } from './localStore';
-import type { ChapterCommentModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
+import type { ChapterCommentModel, ChapterImageModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -228,6 +229,15 @@ export class ApiService extends Controller implements EndpointContext {
 
   sendReplayChapterComments(comicId: string, chapterId: string, comment: ChapterCommentModel, message: string): Promise<void> {
     return sendReplayChapterComments(this, comicId, chapterId, comment, message);
+  }
+
+  // Reading.
+  fetchChapterImagesWithSize(comicId: string, chapterId: string): Promise<ChapterImageModel[]> {
+    return fetchChapterImagesWithSize(this, comicId, chapterId);
+  }
+
+  postReadingActivity(comicId: string): Promise<void> {
+    return postReadingActivity(this, comicId);
   }
 }
 

@@ -20,6 +20,21 @@ export const LAST_SEARCHES_KEY = 'lastSearches';
 export const POPULAR_SEARCH_PREFIX = 'popularSearch:';
 export const GENRES_KEY = 'genres';
 export const MAX_LAST_SEARCHES = 5;
+/**
+ * No comic has chapters this far; a larger ordering would make the read marks
+ * allocate one byte per eight orderings for nothing.
+ */
+export const MAX_READ_MARK_ORDERING = 100_000;
+
+/** The six values of one chapter's progress write. */
+export interface ProgressWriteFields {
+  readonly comicId: string;
+  readonly chapterId: string;
+  readonly ordering: number;
+  readonly chapterTitle: string;
+  readonly coverImage: string;
+  readonly comicTitle: string;
+}
 
 /** Genre names compared lower-cased, in plain code-unit order. */
 export function compareGenreNames(a: ComicGenreModel, b: ComicGenreModel): number {
@@ -216,17 +231,69 @@ export class LocalStore {
     return records;
   }
 
+  /** Creates or overwrites the comic's progress record, read now; a stored record keeps its own comic id. */
+  async saveProgressRecord(fields: ProgressWriteFields, nowMs: number = Date.now()): Promise<void> {
+    const readAt = Math.floor(nowMs);
+    const stored = this.getComicProgress(fields.comicId);
+    const record =
+      stored ??
+      new ReadingProgressRecord({
+        comicId: fields.comicId,
+        lastChapterId: fields.chapterId,
+        lastOrdering: fields.ordering,
+        lastChapterTitle: fields.chapterTitle,
+        readAt,
+        lastCoverComic: fields.coverImage,
+        lastComicTitle: fields.comicTitle,
+      });
+    record.lastChapterId = fields.chapterId;
+    record.lastOrdering = fields.ordering;
+    record.lastChapterTitle = fields.chapterTitle;
+    record.readAt = readAt;
+    record.lastCoverComic = fields.coverImage;
+    record.lastComicTitle = fields.comicTitle;
+    await this.comicProgressBox.put(fields.comicId, record);
+  }
+
+  /**
+   * Sets the chapter's read mark; an ordering already marked writes nothing.
+   * Orderings below 0 or above the bound are refused before anything grows.
+   */
+  async saveReadMark(comicId: string, ordering: number): Promise<void> {
+    if (!Number.isInteger(ordering) || ordering < 0 || ordering > MAX_READ_MARK_ORDERING) {
+      throw new RangeError(`A chapter ordering cannot be marked read: ${ordering}`);
+    }
+    const stored = this.getReadChapters(comicId);
+    if (stored) {
+      if (stored.isRead(ordering)) return;
+      stored.setRead(ordering);
+      await this.comicReadStatusBox.put(comicId, stored);
+      return;
+    }
+    const record = new ReadChaptersRecord(comicId, new Uint8Array((ordering >> 3) + 1));
+    record.setRead(ordering);
+    await this.comicReadStatusBox.put(comicId, record);
+  }
+
   /** Every progress record, then every read mark. */
   async clearAllReadingRecords(): Promise<void> {
     await this.comicProgressBox.clear();
     await this.comicReadStatusBox.clear();
   }
 
-  /** Drops the first occurrence of the comic from the recently read list. */
+  /** Moves the comic to the front of the recently read list (adding it when new). */
+  async touchRecentlyRead(comicId: string): Promise<void> {
+    const ids = await this.getRecentlyReadComicIds();
+    const at = ids.indexOf(comicId);
+    if (at >= 0) ids.splice(at, 1);
+    ids.unshift(comicId);
+    await this.mainBox.put(RECENTLY_READ_KEY, ids);
+  }
+
   async removeRecentlyRead(comicId: string): Promise<void> {
-    const ids = textList(this.mainBox, RECENTLY_READ_KEY);
-    const index = ids.indexOf(comicId);
-    if (index >= 0) ids.splice(index, 1);
+    const ids = await this.getRecentlyReadComicIds();
+    const at = ids.indexOf(comicId);
+    if (at >= 0) ids.splice(at, 1);
     await this.mainBox.put(RECENTLY_READ_KEY, ids);
   }
 

@@ -16,11 +16,14 @@ export interface TavoroTestHooks {
   readonly openRoute: (name: string, args?: Record<string, unknown>) => void;
   /** A progress record as the reader stores it, to be put in "comic_progress_box". */
   readonly progressRecord: (fields: ReadingProgressFields) => ReadingProgressRecord;
+  /** Mounts a zoomable image list over the page and keeps it as `window.__zoomableList`. */
+  readonly mountZoomableList: (creationParams: Record<string, number>) => Promise<number>;
 }
 
 declare global {
   interface Window {
     __tavoroTest?: TavoroTestHooks;
+    __zoomableList?: import('./zoomableListHarness').ZoomableListHarness;
   }
 }
 
@@ -37,5 +40,11 @@ export function exposeTestHooks(): void {
     readChapterOrderings,
     openRoute: (name, args) => void appNavigator.toNamed(name, args ? { arguments: args } : {}),
     progressRecord: (fields) => new ReadingProgressRecord(fields),
+    mountZoomableList: async (creationParams) => {
+      const { mountZoomableList } = await import('./zoomableListHarness');
+      window.__zoomableList?.dispose();
+      window.__zoomableList = mountZoomableList(creationParams);
+      return window.__zoomableList.viewId;
+    },
   };
 }

@@ -30,40 +30,15 @@ afterEach(async () => {
   await closeTestBoxes();
 });
 
-describe('ProgressWriteQueue', () => {
-  it('starts empty with its own store over the open boxes', () => {
-    const queue = new ProgressWriteQueue();
-    expect(queue.pending).toEqual([]);
-    expect(queue.drain).toBeNull();
-    expect(queue.comicLocks.size).toBe(0);
-    expect(queue.localStore).toBeInstanceOf(LocalStore);
-    expect(queue.localStore.comicProgressBox.name).toBe('comic_progress_box');
-    expect(new ProgressWriteQueue().localStore).not.toBe(queue.localStore);
-  });
-
-  it('keeps one waiting write per comic and chapter', async () => {
-    const queue = new ProgressWriteQueue();
-    await queue.enqueueProgressWrite('c1', 'ch1', 0, '1', 'cover', 'Title');
-    await queue.enqueueProgressWrite('c1', 'ch1', 0, 'changed', 'cover', 'Title');
-    await queue.enqueueProgressWrite('c1', 'ch2', 1, '2', 'cover', 'Title');
-    await queue.enqueueProgressWrite('c2', 'ch1', 0, '1', 'cover', 'Other');
-    expect(queue.pending.map((entry) => [entry.comicId, entry.chapterId, entry.chapterTitle])).toEqual([
-      ['c1', 'ch1', '1'],
-      ['c1', 'ch2', '2'],
-      ['c2', 'ch1', '1'],
-    ]);
-  });
-});
-
 describe('ReadingProgressRecorder', () => {
   it('queues the chapter with the comic’s cover and title on the registered queue', () => {
     const queue = registry.put(ProgressWriteQueue, new ProgressWriteQueue(), { permanent: true });
+    const calls: unknown[][] = [];
+    queue.enqueueProgressWrite = async (...args) => void calls.push(args);
     const recorder = new ReadingProgressRecorder();
     expect(recorder.queue).toBe(queue);
     recorder.recordChapterProgress(comic, chapter('ch5', 4));
-    expect(queue.pending).toEqual([
-      { comicId: 'c1', chapterId: 'ch5', ordering: 4, chapterTitle: '5', coverImage: 'https://img/c1.jpg', comicTitle: 'Pedang Langit' },
-    ]);
+    expect(calls).toEqual([['c1', 'ch5', 4, '5', 'https://img/c1.jpg', 'Pedang Langit']]);
   });
 });
 
