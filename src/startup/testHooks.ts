@@ -2,7 +2,10 @@
 // app's real stores through these, never through a shortcut around them.
 import { DatabaseHelper } from '../data/databaseHelper';
 import { ReadChaptersRecord, readChapterOrderings } from '../data/records';
+import { AdManager } from '../features/ads/AdManager';
+import { OfflineAdGate } from '../features/ads/OfflineAdGate';
 import { appNavigator } from '../platform/navigation/appNavigator';
+import { registry } from '../platform/registry';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
 
@@ -14,6 +17,11 @@ export interface TavoroTestHooks {
   readonly readChapterOrderings: typeof readChapterOrderings;
   /** Opens a named route as the app's own openers do, for pages whose openers come later. */
   readonly openRoute: (name: string, args?: Record<string, unknown>) => void;
+  /** The ad gates as the readers run them, for gates whose readers come later. */
+  readonly ads: {
+    readonly runChapterAdGate: () => Promise<void>;
+    readonly runOfflineAdGate: () => Promise<void>;
+  };
 }
 
 declare global {
@@ -34,5 +42,9 @@ export function exposeTestHooks(): void {
     },
     readChapterOrderings,
     openRoute: (name, args) => void appNavigator.toNamed(name, args ? { arguments: args } : {}),
+    ads: {
+      runChapterAdGate: () => registry.find(AdManager).runChapterAdGate(),
+      runOfflineAdGate: () => new OfflineAdGate().runOfflineAdGate(),
+    },
   };
 }

@@ -18,6 +18,7 @@ export const AD_SDK_RETRY_AFTER_MS = 30_000;
 export const CHAPTER_AD_RETRY_DELAY_MS = 3_000;
 export const ADSBLOCK_PLACEMENT = 'chapter_adsblock_interstitial';
 const MAX_AD_COUNTER = 10_000_000;
+const DIALOG_PRELOAD_DELAY_MS = 2_000;
 /** Attempts of one chapter ad chain before it gives up and keeps the debt. */
 const CHAPTER_AD_ATTEMPTS = 2;
 
@@ -65,6 +66,14 @@ export class AdManager extends Controller {
     this.interstitialManager = new InterstitialAdManager(this.api, this.sdk);
     this.rewardedManager = new RewardedAdManager(this.api, this.sdk);
     void this.initializer.startAdSdkInit();
+  }
+
+  /**
+   * The gates' dialogs must open offline too, so their code is fetched while the
+   * network is likely there, once the first page has had its turn.
+   */
+  override onReady(): void {
+    setTimeout(() => void this.loadDialogs().catch(() => {}), DIALOG_PRELOAD_DELAY_MS);
   }
 
   get initializer(): AdSdkInitializer {
