@@ -14,11 +14,13 @@ import { MAX_BODY_BYTES } from './http/bodyLimits';
 import { ERROR_MESSAGES, registerErrorReplies, sendError } from './http/errorReplies';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { type LoginRateLimit, registerAccountRoutes } from './routes/accountRoutes';
+import { registerAdActivityRoutes } from './routes/adActivityRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerChapterImageRoutes, registerChapterPageImageRoutes } from './routes/chapterImageRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
+import { registerDemoAdRoutes } from './routes/demoAdRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { RasterCache } from './images/rasterCache';
 import { registerImageRoutes } from './routes/imageRoutes';
@@ -125,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
       registerChapterImageRoutes(api, context);
+      registerAdActivityRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },
@@ -133,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (images) => registerImageRoutes(images, context, rasters), { prefix: '/images' });
   await app.register(async (images) => registerAvatarImageRoutes(images, context), { prefix: '/images' });
   await app.register(async (images) => registerChapterPageImageRoutes(images, context), { prefix: '/images' });
+  await app.register(async (ads) => registerDemoAdRoutes(ads, context), { prefix: '/ads' });
 
   if (webApp) await registerWebApp(app, webApp);
   else app.setNotFoundHandler((_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));

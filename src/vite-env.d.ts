@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_AUTH_EMULATOR?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_AD_APP_KEY?: string;
+  readonly VITE_AD_INTERSTITIAL_UNIT_ID?: string;
+  readonly VITE_AD_REWARDED_UNIT_ID?: string;
+  readonly VITE_AD_BANNER_UNIT_ID?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
 }

@@ -3,6 +3,7 @@ import { Controller } from '../platform/registry';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
+import { failShowAdsActivity, showAdsActivity } from './endpoints/adActivity';
 import { fetchBookmarkIds, setComicBookmark } from './endpoints/bookmarks';
 import { fetchChapters, fetchChaptersWithMeta } from './endpoints/chapters';
 import { fetchComicDetail, fetchComicSimilar, fetchGenresComic } from './endpoints/comicDetail';
@@ -238,6 +239,15 @@ export class ApiService extends Controller implements EndpointContext {
 
   postReadingActivity(comicId: string): Promise<void> {
     return postReadingActivity(this, comicId);
+  }
+
+  // Ad activity; neither ever fails.
+  showAdsActivity(): Promise<void> {
+    return showAdsActivity(this);
+  }
+
+  failShowAdsActivity(): Promise<void> {
+    return failShowAdsActivity(this);
   }
 }
 

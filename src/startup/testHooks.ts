@@ -2,7 +2,10 @@
 // app's real stores through these, never through a shortcut around them.
 import { DatabaseHelper } from '../data/databaseHelper';
 import { ReadChaptersRecord, readChapterOrderings, ReadingProgressRecord, type ReadingProgressFields } from '../data/records';
+import { AdManager } from '../features/ads/AdManager';
+import { OfflineAdGate } from '../features/ads/OfflineAdGate';
 import { appNavigator } from '../platform/navigation/appNavigator';
+import { registry } from '../platform/registry';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
 
@@ -18,6 +21,11 @@ export interface TavoroTestHooks {
   readonly progressRecord: (fields: ReadingProgressFields) => ReadingProgressRecord;
   /** Mounts a zoomable image list over the page and keeps it as `window.__zoomableList`. */
   readonly mountZoomableList: (creationParams: Record<string, number>) => Promise<number>;
+  /** The ad gates as the readers run them, for gates whose readers come later. */
+  readonly ads: {
+    readonly runChapterAdGate: () => Promise<void>;
+    readonly runOfflineAdGate: () => Promise<void>;
+  };
 }
 
 declare global {
@@ -45,6 +53,10 @@ export function exposeTestHooks(): void {
       window.__zoomableList?.dispose();
       window.__zoomableList = mountZoomableList(creationParams);
       return window.__zoomableList.viewId;
+    },
+    ads: {
+      runChapterAdGate: () => registry.find(AdManager).runChapterAdGate(),
+      runOfflineAdGate: () => new OfflineAdGate().runOfflineAdGate(),
     },
   };
 }

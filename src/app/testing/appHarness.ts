@@ -5,11 +5,11 @@ import { LocalStore } from '../../data/localStore';
 import { closeTestBoxes, fakeBackend, openTestBoxes, testClient, type FakeAnswer } from '../../data/testSupport';
 import { AccountController } from '../../features/account/AccountController';
 import { AdManager } from '../../features/ads/AdManager';
-import type { AdSdk } from '../../features/ads/adSdk';
 import { DownloadManager } from '../../features/offline/DownloadManager';
 import { createFavoritesController, FavoritesController } from '../../features/reader/favorites/FavoritesController';
 import { ProgressWriteQueue } from '../../features/reader/ProgressWriteQueue';
 import { ReadingActivityReporter } from '../../features/reader/ReadingActivityReporter';
+import { MemoryAdSdk } from '../../platform/ads/memoryAdSdk';
 import { MemoryAuthSession } from '../../platform/auth/authSession';
 import { MemoryGoogleSignIn } from '../../platform/auth/googleSignIn';
 import { MemoryHaptics } from '../../platform/device/haptics';
@@ -56,9 +56,6 @@ export interface AppHarness {
 
 let navigatorStarted = false;
 
-/** An ad SDK that never answers, so no ad work runs during route tests. */
-const silentAdSdk: AdSdk = { init: () => undefined };
-
 /** Registers the start-up services, then replaces every route with `initialRoute`. */
 export async function setUpAppHarness(initialRoute = '/splash', options: AppHarnessOptions = {}): Promise<AppHarness> {
   registry.reset();
@@ -89,7 +86,8 @@ export async function setUpAppHarness(initialRoute = '/splash', options: AppHarn
   );
   registry.put(ProgressWriteQueue, new ProgressWriteQueue(), { permanent: true });
   registry.put(DownloadManager, new DownloadManager());
-  registry.put(AdManager, new AdManager(silentAdSdk), { permanent: true });
+  // An ad SDK that never answers, so no ad work runs during route tests.
+  registry.put(AdManager, new AdManager({ sdk: new MemoryAdSdk() }), { permanent: true });
   registry.put(ReadingActivityReporter, new ReadingActivityReporter(), { permanent: true });
   const account = registry.put(
     AccountController,

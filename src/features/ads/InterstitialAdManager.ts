@@ -1,6 +1,149 @@
+import { appConfig } from '../../platform/config/config';
 import type { ApiService } from '../../data/apiService';
+import type { AdSdk, LevelPlayAdError, LevelPlayAdInfo, LevelPlayFullScreenAd, LevelPlayInterstitialAdListener } from '../../platform/ads/contracts';
+import { debugLog } from '../../platform/debugLog';
+import { AD_ANSWER_LIMIT_MS, AD_DISPLAY_HOLD_MS, logAdDisplayFailed, logAdError, logAdInfo } from './adLog';
+import { Completer } from './completer';
 
-/** Loads and shows the full-screen interstitial ads. */
-export class InterstitialAdManager {
-  constructor(readonly api: ApiService) {}
+export const CHAPTER_READ_PLACEMENT = 'chapter_read_interstitial';
+export const INTERSTITIAL_RELOAD_MS = 5_000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Serves the interstitial unit for every placement and keeps one loaded ad
+ * ready between requests. A request answers true once its ad has been on
+ * screen for 5 seconds or was closed, false when it could not load or show.
+ */
+export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
+  readonly ad: LevelPlayFullScreenAd;
+  loaded = false;
+  loading = false;
+  pendingShow: Completer<boolean> | null = null;
+  watchdog: Timer | null = null;
+  reloadTimer: Timer | null = null;
+  placement = CHAPTER_READ_PLACEMENT;
+  /** Bounds the wait for a load or show the SDK never answers. */
+  private answerTimer: Timer | null = null;
+
+  constructor(
+    readonly api: ApiService,
+    sdk: AdSdk,
+    readonly adUnitId: string = appConfig.ads.interstitialUnitId,
+  ) {
+    this.ad = sdk.createInterstitialAd(adUnitId, this);
+  }
+
+  loadAndShow(placement: string): Promise<boolean> {
+    if (this.pendingShow && !this.pendingShow.isCompleted) return this.pendingShow.future;
+    const pending = new Completer<boolean>();
+    this.pendingShow = pending;
+    this.clearWatchdog();
+    this.placement = placement;
+    if (this.loaded) {
+      debugLog(`[IS] loadAndShow(${placement}) → cached, showAd()`);
+      this.loaded = false;
+      this.ad.showAd(placement);
+    } else if (this.loading) {
+      debugLog(`[IS] loadAndShow(${placement}) → preload in-flight, waiting`);
+    } else {
+      debugLog(`[IS] loadAndShow(${placement}) → cold loadAd()`);
+      this.loading = true;
+      this.ad.loadAd();
+    }
+    this.answerTimer = setTimeout(() => {
+      debugLog(`[IS] loadAndShow(${placement}) → no answer from the SDK`);
+      // A load that never answers must not hold every later request.
+      this.loading = false;
+      this.finishInterstitialShow(false);
+    }, AD_ANSWER_LIMIT_MS);
+    return pending.future;
+  }
+
+  finishInterstitialShow(result: boolean): void {
+    this.clearWatchdog();
+    this.clearAnswerTimer();
+    if (this.pendingShow && !this.pendingShow.isCompleted) this.pendingShow.complete(result);
+    this.pendingShow = null;
+  }
+
+  preloadInterstitial(): void {
+    if (this.loaded || this.loading || this.pendingShow) return;
+    this.loading = true;
+    this.ad.loadAd();
+  }
+
+  scheduleInterstitialReload(): void {
+    if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = null;
+      this.preloadInterstitial();
+    }, INTERSTITIAL_RELOAD_MS);
+  }
+
+  // ---- the SDK's events
+
+  onAdLoaded(info: LevelPlayAdInfo): void {
+    logAdInfo('[IS] onAdLoaded: ', info);
+    if (!this.isOwn(info)) return;
+    this.loading = false;
+    if (this.pendingShow && !this.pendingShow.isCompleted) {
+      this.loaded = false;
+      this.ad.showAd(this.placement);
+    } else {
+      this.loaded = true;
+    }
+  }
+
+  onAdLoadFailed(error: LevelPlayAdError): void {
+    logAdError('[IS] onAdLoadFailed: ', error);
+    this.loading = false;
+    this.loaded = false;
+    this.finishInterstitialShow(false);
+  }
+
+  onAdDisplayed(info: LevelPlayAdInfo): void {
+    logAdInfo('[IS] onAdDisplayed: ', info);
+    if (!this.isOwn(info)) return;
+    void this.api.showAdsActivity();
+    this.clearAnswerTimer();
+    this.clearWatchdog();
+    this.watchdog = setTimeout(() => this.finishInterstitialShow(true), AD_DISPLAY_HOLD_MS);
+  }
+
+  onAdDisplayFailed(error: LevelPlayAdError, info: LevelPlayAdInfo): void {
+    logAdDisplayFailed('[IS] onAdDisplayFailed: ', error, info);
+    if (!this.isOwn(info)) return;
+    this.loaded = false;
+    this.finishInterstitialShow(false);
+  }
+
+  onAdClosed(info: LevelPlayAdInfo): void {
+    logAdInfo('[IS] onAdClosed: ', info);
+    if (!this.isOwn(info)) return;
+    this.finishInterstitialShow(true);
+    this.scheduleInterstitialReload();
+  }
+
+  onAdClicked(info: LevelPlayAdInfo): void {
+    logAdInfo('[IS] onAdClicked: ', info);
+  }
+
+  onAdInfoChanged(info: LevelPlayAdInfo): void {
+    logAdInfo('[IS] onAdInfoChanged: ', info);
+  }
+
+  private isOwn(info: LevelPlayAdInfo): boolean {
+    return info.adUnitId === this.adUnitId;
+  }
+
+  private clearWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
+  private clearAnswerTimer(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+  }
 }

@@ -1,4 +1,4 @@
-import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS, DEV_PRODUCT_WEB_URL } from './devDefaults';
+import { DEV_AD_APP_KEY, DEV_AD_UNIT_IDS, DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS, DEV_PRODUCT_WEB_URL } from './devDefaults';
 
 /** Build configuration; never the reader's choice. */
 export interface AppConfig {
@@ -16,6 +16,13 @@ export interface AppConfig {
     readonly authEmulator: string;
   };
   readonly googleClientId: string;
+  /** The ad network's application key and the ad unit ids of the three ad formats. */
+  readonly ads: {
+    readonly appKey: string;
+    readonly interstitialUnitId: string;
+    readonly rewardedUnitId: string;
+    readonly bannerUnitId: string;
+  };
   readonly appVersion: string;
   readonly buildNumber: string;
 }
@@ -46,6 +53,12 @@ export const appConfig: AppConfig = {
     authEmulator: text(env.VITE_FIREBASE_AUTH_EMULATOR, ''),
   },
   googleClientId: text(env.VITE_GOOGLE_CLIENT_ID, ''),
+  ads: {
+    appKey: text(env.VITE_AD_APP_KEY, DEV_AD_APP_KEY),
+    interstitialUnitId: text(env.VITE_AD_INTERSTITIAL_UNIT_ID, DEV_AD_UNIT_IDS.interstitial),
+    rewardedUnitId: text(env.VITE_AD_REWARDED_UNIT_ID, DEV_AD_UNIT_IDS.rewarded),
+    bannerUnitId: text(env.VITE_AD_BANNER_UNIT_ID, DEV_AD_UNIT_IDS.banner),
+  },
   appVersion: text(env.VITE_APP_VERSION, '0.1.0'),
   buildNumber: text(env.VITE_BUILD_NUMBER, '1'),
 };

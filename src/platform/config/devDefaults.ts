@@ -14,3 +14,13 @@ export const DEV_CONNECTIVITY_CHECK_URLS = [
   'https://cloudflare.com/cdn-cgi/trace',
   'https://one.one.one.one/',
 ] as const;
+
+/** The demo ad network's application key (9 lower-case hex digits); it starts nothing else. */
+export const DEV_AD_APP_KEY = '7a3c91e0d';
+
+/** The demo ad network's ad units (16 lower-case letters and digits each). */
+export const DEV_AD_UNIT_IDS = {
+  interstitial: 'demointerstit001',
+  rewarded: 'demorewarded0001',
+  banner: 'demobanner000001',
+} as const;
