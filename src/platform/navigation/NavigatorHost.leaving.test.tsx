@@ -39,6 +39,7 @@ function ShelfPage() {
     <div style={{ height: 2000 }}>
       <button onClick={() => setOpened(opened + 1)}>{`${shelf.label} ${opened}`}</button>
       <input aria-label="Cari" />
+      <input type="radio" name="urutan" id="urutan-baru" aria-label="Terbaru" />
     </div>
   );
 }
@@ -136,17 +137,23 @@ describe('a page leaving with its controllers', () => {
     expect(screen.getByText('home 0')).toBeTruthy();
   });
 
-  it('keeps its scroll offset and typed text in the picture that slides out', () => {
+  it('keeps its scroll offset, typed text and choices in the picture that slides out, sharing nothing with the live pages', () => {
     show();
     act(() => void navigator.toNamed('/shelf'));
     settleEnter();
     const layer = screen.getByText('rak 0').closest<HTMLElement>('[data-nav-key]')!;
     layer.scrollTop = 120;
     fireEvent.change(screen.getByLabelText('Cari'), { target: { value: 'naga' } });
+    fireEvent.click(screen.getByLabelText('Terbaru'));
     act(() => void navigator.back());
     const leaving = screen.getByText('rak 0').closest<HTMLElement>('[data-nav-key]')!;
     expect(leaving.scrollTop).toBe(120);
-    expect(leaving.querySelector('input')?.value).toBe('naga');
+    expect(leaving.querySelector<HTMLInputElement>('input[type="search"], input:not([type])')?.value).toBe('naga');
+    const choice = leaving.querySelector<HTMLInputElement>('input[type="radio"]')!;
+    expect(choice.checked).toBe(true);
+    // In no radio group and under no id of a live page: a checked copy would uncheck its namesakes.
+    expect(choice.name).toBe('');
+    expect(document.getElementById('urutan-baru')).toBeNull();
   });
 
   it('leaves a page replaced by a route with an entrance drawn as it was under the arriving one', () => {

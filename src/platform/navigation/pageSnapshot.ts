@@ -29,6 +29,7 @@ export class PageSnapshot {
         scrolled.push({ index, top: original.scrollTop, left: original.scrollLeft });
       }
       copyLiveState(original, copy);
+      quieten(copy);
     });
     return new PageSnapshot(nodes, layer.scrollTop, layer.scrollLeft, scrolled);
   }
@@ -78,5 +79,20 @@ function copyLiveState(original: Element, copy: Element): void {
     } catch {
       // A canvas tainted by another origin's image cannot be read; its copy stays blank.
     }
+  }
+}
+
+/**
+ * Keeps the copy from acting as a second page: no ids or form names shared with
+ * the live pages (a checked radio copy would uncheck its namesakes), no frame
+ * loading again, nothing playing.
+ */
+function quieten(copy: Element): void {
+  copy.removeAttribute('id');
+  copy.removeAttribute('name');
+  copy.removeAttribute('autoplay');
+  if (copy instanceof HTMLIFrameElement) {
+    copy.removeAttribute('srcdoc');
+    copy.setAttribute('src', 'about:blank');
   }
 }
