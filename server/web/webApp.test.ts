@@ -53,7 +53,7 @@ describe('serving the built app', () => {
     expect(response.headers['cache-control']).not.toBe('no-cache');
   });
 
-  it.each(['/main', '/comic/1001', '/comic/1001/100001?from=chip', '/comics/latest', '/assets/gone-123.js'])(
+  it.each(['/main', '/comic/1001', '/comic/1001/100001?from=chip', '/comic/1001/12.5', '/comics/latest', '/download/comic/chapter'])(
     'answers index.html for the client route %s',
     async (url) => {
       const response = await get(url);
@@ -74,6 +74,22 @@ describe('serving the built app', () => {
     const response = await get(url, headers);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['a chunk an update removed', '/assets/gone-123.js'],
+    ['a removed chunk asked with a query', '/assets/gone-123.js?v=2'],
+    ['a missing style sheet', '/assets/gone-123.css'],
+    ['a missing file under /assets/ without an extension', '/assets/gone'],
+    ['a missing file at the root', '/gone-icon-192.png'],
+    ['a missing file in a route-like folder', '/comic/1001/cover.webp'],
+  ])('answers a JSON 404, never the page, for %s', async (_name, url) => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const response = await app.inject({ method, url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      if (method === 'GET') expect(response.json()).toEqual({ error: 'Alamat tidak ditemukan.' });
+    }
   });
 
   it('answers a POST to a page path with a JSON 404', async () => {

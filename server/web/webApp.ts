@@ -8,6 +8,10 @@ import { inlineSourceHashes, type InlineSourceHashes } from './inlineSources';
 // These decide which build the browser runs and installs, so it must always revalidate them.
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 const BACKEND_PATH = /^\/(?:api|images)(?:\/|$)/;
+// A file the build no longer has (a chunk an update removed) must fail as itself, never arrive as the page.
+const BUILT_FILES = /^\/assets(?:\/|$)/;
+// The last segment ends in a file extension; ids in app routes (digits, "12.5") do not count.
+const FILE_NAME = /\.[a-z][a-z0-9]{0,15}$/i;
 
 function pathOf(request: FastifyRequest): string {
   const queryStart = request.url.indexOf('?');
@@ -24,10 +28,16 @@ export function webAppInlineHashes(distDir: string): InlineSourceHashes {
   return inlineSourceHashes(readFileSync(join(distDir, 'index.html'), 'utf8'));
 }
 
+/** Whether a GET that matched no file names an app route (answered with index.html) rather than a file. */
+export function isAppRoute(path: string): boolean {
+  return !BACKEND_PATH.test(path) && !BUILT_FILES.test(path) && !FILE_NAME.test(path);
+}
+
 /**
  * Serves the built app, its text files from the .br and .gz copies the build
- * made when the browser takes them; a GET that matches no file answers index.html so
- * client-side routes survive a reload.
+ * made when the browser takes them; a GET for an app route that matches no file
+ * answers index.html so client-side routes survive a reload, and a missing file
+ * answers 404.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -43,7 +53,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPageLoad || BACKEND_PATH.test(pathOf(request))) return sendError(reply, 404, ERROR_MESSAGES.notFound);
+    if (!isPageLoad || !isAppRoute(pathOf(request))) return sendError(reply, 404, ERROR_MESSAGES.notFound);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
   });
 }

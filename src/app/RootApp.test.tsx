@@ -120,15 +120,24 @@ describe('RootApp: another tab', () => {
     };
     registry.put(OtherTabController, new OtherTabController(turn), { permanent: true });
     render(<RootApp themeIndex={0} />);
+    const app = () => screen.getByText('Menyiapkan pengalaman terbaik...');
     expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
+    expect(app().closest('[inert]')).toBeNull();
 
     act(() => move('elsewhere'));
     const notice = screen.getByRole('dialog', { name: 'Tavoro terbuka di tab lain' });
     expect(notice.textContent).toContain('Aplikasi ini sedang dipakai di tab atau jendela lain.');
     const button = screen.getByRole('button', { name: 'Gunakan di sini' });
     expect(document.activeElement).toBe(button);
+    // The app behind takes nothing while the notice shows; the notice itself is not part of it.
+    const behind = app().closest<HTMLElement>('[inert]');
+    expect(behind?.getAttribute('aria-hidden')).toBe('true');
+    expect(behind?.contains(notice)).toBe(false);
+    expect(notice.closest('[inert]')).toBeNull();
 
     await act(async () => fireEvent.click(button));
     expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
+    expect(app().closest('[inert]')).toBeNull();
+    expect(app().closest('[aria-hidden]')).toBeNull();
   });
 });

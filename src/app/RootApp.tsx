@@ -64,8 +64,9 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
 
   return (
     <AppErrorBoundary>
-      <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} />
-      <OtherTabOverlay controller={otherTab} />
+      <OtherTabOverlay controller={otherTab}>
+        <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} />
+      </OtherTabOverlay>
     </AppErrorBoundary>
   );
 }

@@ -1,9 +1,21 @@
-import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
-import type { OverlayEntry, PageContext, PageEntry, SnackbarRequest } from './contracts';
+import type { NavEntry, OverlayEntry, PageContext, PageEntry, SnackbarRequest } from './contracts';
 import { createViewTransitionHero } from './heroTransition';
 import { EntryKeyContext, NavigatorContext, PageContextValue } from './hooks';
 import type { Navigator } from './navigator';
+import { PageSnapshot } from './pageSnapshot';
 import { NavigatorPresenter, type Layer } from './presenter';
 import { SnackbarArea } from './SnackbarArea';
 import './navigator.css';
@@ -28,23 +40,46 @@ const PageLayer = memo(function PageLayer({ layer }: { layer: Layer }) {
   );
   // Built once per entry: the page redraws from its own controllers, never from the stack.
   const page = useMemo(() => entry.route.page(context), [entry, context]);
+  const element = useRef<HTMLDivElement>(null);
+  const picture = layer.picture instanceof PageSnapshot ? layer.picture : null;
+  // React has emptied the layer in this same commit; the copy goes in before the frame is painted.
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!picture || !target) return;
+    picture.drawInto(target);
+    return () => picture.removeFrom(target);
+  }, [picture]);
   const style: CSSProperties | undefined = layer.phase === 'idle' ? undefined : { animationDuration: `${layer.duration}ms` };
   return (
     <div
+      ref={element}
       className={layerClass('tv-nav-page', layer)}
       data-nav-key={entry.key}
       data-transition={layer.transition}
       data-phase={layer.phase}
+      data-leaving={layer.leaving || undefined}
       style={style}
-      inert={layer.hidden || layer.phase === 'exit'}
-      aria-hidden={layer.hidden || undefined}
+      inert={layer.hidden || layer.phase === 'exit' || layer.leaving}
+      aria-hidden={layer.hidden || layer.leaving || undefined}
     >
-      <EntryKeyContext.Provider value={entry.key}>
-        <PageContextValue.Provider value={context}>{page}</PageContextValue.Provider>
-      </EntryKeyContext.Provider>
+      {/* A leaving page's controllers are closed: drawing it again would fail, so it is unmounted. */}
+      {layer.leaving ? null : (
+        <EntryKeyContext.Provider value={entry.key}>
+          <PageContextValue.Provider value={context}>{page}</PageContextValue.Provider>
+        </EntryKeyContext.Provider>
+      )}
     </div>
   );
 });
+
+/** A still copy of the page layer of `entry` as it is drawn now, or null when it is not drawn. */
+function snapshotOf(host: RefObject<HTMLElement | null>, entry: NavEntry): PageSnapshot | null {
+  if (entry.kind !== 'page' || !host.current) return null;
+  for (const child of host.current.children) {
+    if (child instanceof HTMLElement && child.dataset.navKey === entry.key) return PageSnapshot.capture(child);
+  }
+  return null;
+}
 
 const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: Layer; navigator: Navigator }) {
   const entry = layer.entry as OverlayEntry;
@@ -71,10 +106,15 @@ const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: L
 
 /** Draws the navigator's stack: pages, then dialogs and sheets, then the snackbar. */
 export function NavigatorHost({ navigator, renderSnackbar }: NavigatorHostProps) {
+  const host = useRef<HTMLDivElement>(null);
   const presenter = useMemo(() => {
     const run = createViewTransitionHero();
-    // The view transition captures the new state when its callback returns, so the page must be drawn by then.
-    return new NavigatorPresenter(navigator, { hero: (move, apply) => run(move, () => flushSync(apply)) });
+    return new NavigatorPresenter(navigator, {
+      // The view transition captures the new state when its callback returns, so the page must be drawn by then.
+      hero: (move, apply) => run(move, () => flushSync(apply)),
+      // Called as the navigator reports the change, before React draws anything new.
+      freeze: (entry) => snapshotOf(host, entry),
+    });
   }, [navigator]);
   useEffect(() => presenter.connect(), [presenter]);
   const layers = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
@@ -82,7 +122,7 @@ export function NavigatorHost({ navigator, renderSnackbar }: NavigatorHostProps)
   const moving = layers.some((layer) => layer.phase !== 'idle');
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={moving ? 'tv-nav-host tv-nav-host--moving' : 'tv-nav-host'} data-moving={moving || undefined}>
+      <div ref={host} className={moving ? 'tv-nav-host tv-nav-host--moving' : 'tv-nav-host'} data-moving={moving || undefined}>
         {layers.map((layer) =>
           layer.entry.kind === 'page' ? (
             <PageLayer key={layer.entry.key} layer={layer} />

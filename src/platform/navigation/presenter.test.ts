@@ -67,6 +67,32 @@ describe('NavigatorPresenter', () => {
     expect(drawn(presenter)).toEqual(['/main idle/none']);
   });
 
+  it('marks the pages that left as leaving, each with the picture taken as the navigator reported it', () => {
+    const h = harness();
+    const taken: string[] = [];
+    const presenter = new NavigatorPresenter(h.navigator, {
+      reducedMotion: () => false,
+      freeze: (entry) => {
+        // Taken before the presenter draws anything new: the entry is still the top of the drawn layers.
+        taken.push(`${entry.name} ${presenter.getSnapshot().at(-1)?.entry === entry}`);
+        return { of: entry.name };
+      },
+    });
+    presenter.connect();
+    void h.navigator.toNamed('/slide');
+    vi.advanceTimersByTime(250);
+    h.navigator.back();
+    vi.advanceTimersByTime(250);
+    void h.navigator.toNamed('/none');
+    void h.navigator.offAllNamed('/fade');
+    expect(taken).toEqual(['/slide true', '/none true']);
+    const layers = presenter.getSnapshot().map(({ entry, leaving, picture }) => [entry.name, leaving, picture]);
+    expect(layers).toEqual([
+      ['/none', true, { of: '/none' }],
+      ['/fade', false, null],
+    ]);
+  });
+
   it('drops a popped page at once when it has no transition', () => {
     const h = harness();
     const presenter = presenterOf(h);

@@ -15,6 +15,10 @@ export interface Layer {
   readonly duration: number;
   /** Covered by a page above it: kept mounted (state and scroll stay), not drawn. */
   readonly hidden: boolean;
+  /** Off the stack and still animating: its controllers are gone, so it must never draw again. */
+  readonly leaving: boolean;
+  /** For a leaving page, the still picture drawn in its place (see `PresenterOptions.freeze`). */
+  readonly picture: object | null;
 }
 
 export interface HeroMove {
@@ -30,6 +34,12 @@ export type HeroRunner = (move: HeroMove, apply: () => void) => void;
 export interface PresenterOptions {
   readonly reducedMotion?: () => boolean;
   readonly hero?: HeroRunner;
+  /**
+   * Takes a still picture of a page that left the stack, while it is still drawn
+   * as it was. Its route's controllers are closed by then, so the page itself
+   * must never draw again; the picture slides out in its place.
+   */
+  readonly freeze?: (entry: NavEntry) => object | null;
 }
 
 interface Entering {
@@ -72,6 +82,7 @@ export class NavigatorPresenter {
   private readonly listeners = new Set<() => void>();
   private readonly reducedMotion: () => boolean;
   private readonly hero: HeroRunner | undefined;
+  private readonly freeze: (entry: NavEntry) => object | null;
 
   constructor(
     private readonly navigator: Navigator,
@@ -79,6 +90,7 @@ export class NavigatorPresenter {
   ) {
     this.reducedMotion = options.reducedMotion ?? systemPrefersReducedMotion;
     this.hero = options.hero;
+    this.freeze = options.freeze ?? (() => null);
     this.layers = this.compute();
   }
 
@@ -169,7 +181,7 @@ export class NavigatorPresenter {
 
   private addLeaving(entry: NavEntry, phase: LayerPhase, below: boolean, duration: number): void {
     const transition = entry.kind === 'page' ? transitionOf(entry).kind : 'none';
-    const layer: Layer = { entry, phase, transition, duration, hidden: false };
+    const layer: Layer = { entry, phase, transition, duration, hidden: false, leaving: true, picture: this.freeze(entry) };
     const timer = setTimeout(() => {
       this.leaving = this.leaving.filter((candidate) => candidate.layer !== layer);
       this.rebuild();
@@ -216,6 +228,8 @@ export class NavigatorPresenter {
         transition: transition.kind,
         duration: transition.duration,
         hidden: index < topPage && !held.has(entry.key),
+        leaving: false,
+        picture: null,
       };
     });
     return [
