@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEV_API_KEY } from '../src/app/devDefaults';
 import { type IdTokenVerifier, verifierFromEnv } from './auth/idTokenVerifier';
+import { announcementFlag, loadNoticeConfig, type NoticeConfig } from './config/notices';
 import { loadRemoteSettings, type RemoteSettings } from './config/remoteSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/openDatabase';
@@ -14,6 +15,7 @@ import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerReviewRoutes } from './routes/reviewRoutes';
@@ -39,6 +41,8 @@ export interface ServerOptions {
   idTokenVerifier?: IdTokenVerifier | null;
   /** Defaults to server/config/remoteSettings.json. */
   remoteSettings?: RemoteSettings;
+  /** Defaults to the file TAVORO_NOTICE_FILE names, else server/config/notices.json (no notices). */
+  notices?: NoticeConfig;
 }
 
 declare module 'fastify' {
@@ -58,6 +62,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.databaseFile);
   if (options.seed ?? true) seedCatalogue(db, Math.floor(now() / 1000), options.seedComicsPerInitial);
   const context: ServerContext = { db, now };
+  const notices = options.notices ?? loadNoticeConfig();
+  const remoteSettings = options.remoteSettings ?? loadRemoteSettings();
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -78,13 +84,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerBookmarkRoutes(api, context);
       registerAccountRoutes(api, context, {
         verifier: options.idTokenVerifier !== undefined ? options.idTokenVerifier : verifierFromEnv(),
-        remoteSettings: options.remoteSettings ?? loadRemoteSettings(),
+        remoteSettings: { ...remoteSettings, isAnnouncement: announcementFlag(remoteSettings.isAnnouncement, notices) },
       });
       registerDiscoveryRoutes(api, context);
       registerComicDetailRoutes(api, context);
       registerReviewRoutes(api, context);
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
+      registerNotificationRoutes(api, context, notices);
       api.all('/*', async (_request, reply) => sendError(reply, 404, 'Not found'));
     },
     { prefix: '/api' },

@@ -6,6 +6,7 @@ import type { RemoteSettings } from '../config/remoteSettings';
 import type { ServerContext } from '../context';
 import { EMPTY_OBJECT_BODY } from '../http/bodySchemas';
 import { sendError } from '../http/errorReplies';
+import { notificationStore } from '../notifications/userNotifications';
 
 export interface AccountRouteOptions {
   /** null: sign-in is not configured, and every login is refused. */
@@ -59,6 +60,7 @@ const UPDATE_PROFILE_BODY = {
 /** Backend login and the signed-in reader's profile. */
 export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerContext, options: AccountRouteOptions): void {
   const signedIn = sessionCheck(db);
+  const notifications = notificationStore(db);
 
   api.post<{ Body: LoginBody }>('/user/login', { schema: { body: LOGIN_BODY } }, async (request, reply) => {
     const { verifier } = options;
@@ -77,15 +79,16 @@ export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerC
     if (request.body.uid !== account.uid) return sendError(reply, 403, LOGIN_MESSAGES.otherAccount);
 
     const nowUnix = Math.floor(now() / 1000);
-    const { sessionId, firstName } = db.transaction(() => {
+    const { sessionId, firstName, unreadComments } = db.transaction(() => {
       const user = upsertLoginUser(
         db,
         { uid: account.uid, email: account.email, firstName: nameForNewAccount(request.body.first_name, account.email), photoUrl: request.body.photoURL },
         nowUnix,
       );
-      return { sessionId: startSession(db, user.userId, nowUnix), firstName: user.firstName };
+      notifications.giveSamples(user.userId, nowUnix);
+      return { sessionId: startSession(db, user.userId, nowUnix), firstName: user.firstName, unreadComments: notifications.unreadCount(user.userId) };
     })();
-    return { session_id: sessionId, displayName: firstName, ...options.remoteSettings };
+    return { session_id: sessionId, displayName: firstName, ...options.remoteSettings, unreadComments };
   });
 
   api.post('/user/profile', { onRequest: signedIn, schema: { body: EMPTY_OBJECT_BODY } }, async (request, reply) => {
