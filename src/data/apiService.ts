@@ -25,8 +25,11 @@ import { fetchComicStats, fetchGenres, fetchPopularSearchKeyword } from './endpo
 import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from './endpoints/reviews';
 import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
+import { fetchAppNotification, fetchLoginotification, fetchUserNotifications } from './endpoints/notifications';
 import { LocalStore } from './localStore';
 import type { ChapterCommentModel, ComicModel, ComicReviewModel } from './models';
+import type { AppNotice, LoginAnnouncement } from './models/notice';
+import type { NotificationItem } from './models/notification';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -195,6 +198,19 @@ export class ApiService extends Controller implements EndpointContext {
 
   sendReplayChapterComments(comicId: string, chapterId: string, comment: ChapterCommentModel, message: string): Promise<void> {
     return sendReplayChapterComments(this, comicId, chapterId, comment, message);
+  }
+
+  // Comment notifications and notices.
+  fetchUserNotifications(): Promise<NotificationItem[]> {
+    return fetchUserNotifications(this);
+  }
+
+  fetchAppNotification(): Promise<AppNotice> {
+    return fetchAppNotification(this);
+  }
+
+  fetchLoginotification(): Promise<LoginAnnouncement> {
+    return fetchLoginotification(this);
   }
 }
 

@@ -3,6 +3,8 @@ import { errorText } from '../../data/errors';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../platform/registry';
 import { showBottomSnackbar } from '../../ui/common/snackbar/showSnackbar';
+import { afterNextFrame } from '../../app/frame';
+import { loadLoginAnnouncement } from '../notifications/appNotice';
 import { AccountController } from './AccountController';
 
 /** Update ids of the sign-in page. */
@@ -34,6 +36,10 @@ export class LoginController extends Controller {
     super();
     this.account = account;
     this.api = api;
+  }
+
+  override onReady(): void {
+    void loadLoginAnnouncement(this, this.api, { frame: afterNextFrame });
   }
 
   override onClose(): void {
