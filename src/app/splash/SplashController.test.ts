@@ -12,15 +12,15 @@ afterEach(async () => {
 
 describe('startSplash', () => {
   it.each<[PermissionStatus, number]>([
-    ['denied', 1],
+    ['denied', 0],
     ['permanentlyDenied', 0],
     ['restricted', 0],
     ['limited', 0],
     ['granted', 0],
-  ])('asks for the notification permission %s only when it may be asked', async (status, requests) => {
+  ])('never asks for the notification permission at start-up (status %s)', async (status, requests) => {
     const harness = await setUpAppHarness('/splash');
     harness.permission.current = status;
-    harness.permission.answer = 'permanentlyDenied';
+    harness.permission.answer = 'granted';
     const checkSession = vi.spyOn(harness.account, 'checkSession').mockResolvedValue();
     const done = registry.find(SplashController).startSplash();
     await harness.runNextAppFrame();

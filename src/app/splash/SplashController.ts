@@ -1,9 +1,12 @@
 import { AccountController, runSessionCheckOnReady } from '../../features/account/AccountController';
 import { Controller, registry } from '../../platform/registry';
-import { devicePorts } from '../devicePorts';
 import { nextFrame } from '../frame';
 
-/** The splash page: asks for the notification permission, then hands over to the session check. */
+/**
+ * The splash page: hands over to the session check after the next frame. The
+ * notification permission is not asked here, by surprise at start-up: the
+ * settings switch asks for it, where the reader sees why.
+ */
 export class SplashController extends Controller {
   readonly accountController: AccountController = registry.find(AccountController);
 
@@ -13,9 +16,6 @@ export class SplashController extends Controller {
 
   async startSplash(): Promise<void> {
     await super.onReady();
-    const permission = devicePorts().notificationPermission;
-    // Only a plain "denied" can still be asked; the answer does not change the flow.
-    if ((await permission.status()) === 'denied') await permission.request();
     await nextFrame();
     await runSessionCheckOnReady(this);
   }

@@ -74,7 +74,7 @@ export function findSectionForRow(sections: readonly SectionRows[], row: number)
 
 export type SectionRow =
   | { readonly kind: 'header'; readonly label: string }
-  | { readonly kind: 'item'; readonly item: NotificationItem }
+  | { readonly kind: 'item'; readonly label: string; readonly item: NotificationItem }
   | { readonly kind: 'gap'; readonly label: string };
 
 export function rowAt(sections: readonly SectionRows[], row: number): SectionRow | null {
@@ -83,5 +83,5 @@ export function rowAt(sections: readonly SectionRows[], row: number): SectionRow
   const offset = row - section.firstRow;
   if (offset === 0) return { kind: 'header', label: section.label };
   if (offset + 1 === section.rowCount) return { kind: 'gap', label: section.label };
-  return { kind: 'item', item: section.items[offset - 1]! };
+  return { kind: 'item', label: section.label, item: section.items[offset - 1]! };
 }

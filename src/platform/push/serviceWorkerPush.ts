@@ -85,9 +85,15 @@ async function onNotificationClick(scope: WorkerScope, event: NotificationEvent,
   await scope.clients.openWindow('/');
 }
 
+/** Only the browser's own events may extend the worker's life; the work of any other runs all the same. */
+function keepAlive(event: ExtendableEvent, work: Promise<void>): void {
+  if (event.isTrusted) event.waitUntil(work);
+  else work.catch((error: unknown) => console.error('[sw]', error));
+}
+
 /** The service worker's push entry and notification taps. */
 export function installPushHandlers(scope: WorkerScope, options: ServiceWorkerPushOptions): void {
   const now = options.now ?? Date.now;
-  scope.addEventListener('push', (event) => event.waitUntil(onPush(scope, event, options)));
-  scope.addEventListener('notificationclick', (event) => event.waitUntil(onNotificationClick(scope, event, now)));
+  scope.addEventListener('push', (event) => keepAlive(event, onPush(scope, event, options)));
+  scope.addEventListener('notificationclick', (event) => keepAlive(event, onNotificationClick(scope, event, now)));
 }
