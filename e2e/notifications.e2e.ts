@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
 import { DEV_API_KEY } from '../src/app/devDefaults';
-import { expectShell } from './appSession';
+import { expectShell, handOverGoogleAccount } from './appSession';
 import { backendLogin, signInWithProviderToken, googleIdToken, uniqueProviderClaims } from './auth';
 import { NOTICE_ORIGIN } from './ports';
 import { signIn } from './signedIn';
@@ -166,5 +166,121 @@ test.describe('push messages', () => {
     // The message is taken once: the next start stays on the shell.
     await reopened.goto('/');
     await expectShell(reopened);
+  });
+});
+
+async function newestChapterId(request: APIRequestContext): Promise<string> {
+  const response = await request.post(`/api/comic/${COMIC_ID}/list/chapter`, { headers: { 'X-API-Key': DEV_API_KEY }, data: {} });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { chapters: { id: string }[] }).chapters[0]!.id;
+}
+
+async function postAs(request: APIRequestContext, sessionId: string, path: string, data: Record<string, string>): Promise<{ id: string }> {
+  const response = await request.post(path, { headers: { 'X-API-Key': DEV_API_KEY, 'X-Session-Id': sessionId }, data });
+  expect(response.status(), await response.text()).toBe(200);
+  return (await response.json()) as { id: string };
+}
+
+test('a reply by another reader shows on the bell at the next sign-in and under "Hari ini"', async ({ page, request }) => {
+  await signIn(page);
+  await waitForTestHooks(page);
+  const sessionId = (await page.evaluate(() => window.__tavoroTest!.settings().read('user_session_id', 'string'))) as string;
+  const chapterId = await newestChapterId(request);
+  const comments = `/api/comic/${COMIC_ID}/detail/${chapterId}/comments`;
+  const { id: commentId } = await postAs(request, sessionId, `${comments}/send`, { message: 'Siapa yang menunggu bab berikutnya?', komik_detail_id: chapterId });
+
+  const other = await signInWithProviderToken('google.com', googleIdToken(uniqueProviderClaims('pembalas')));
+  const otherSession = await backendLogin(request, other, 'Sekar');
+  const reply = `Aku juga menunggu ${randomUUID().slice(0, 8)}`;
+  await postAs(request, otherSession, `${comments}/replay`, { message: reply, komik_detail_id: chapterId, comment_id: commentId, comment_email: '' });
+
+  const bell = page.getByRole('button', { name: 'Notifikasi' });
+  await expect(bell.locator('.tv-notif-bell__badge')).toHaveAttribute('data-shown', 'false');
+  // The next start signs in to the backend again, which brings the new count.
+  await page.reload();
+  await expectShell(page);
+  await expect(bell.locator('.tv-notif-bell__badge')).toHaveText('1');
+  await expect(bell.locator('.tv-notif-bell__badge')).toHaveAttribute('data-shown', 'true');
+
+  await bell.click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  const today = page.locator('li[data-group="Hari ini"]');
+  await expect(today.first()).toContainText('Hari ini');
+  const tile = today.filter({ hasText: reply });
+  await expect(tile).toContainText('Sekar membalas komentar kamu');
+  await expect(tile.locator('.tv-notif-tile')).toHaveAttribute('data-unread', 'true');
+  // The sample readers' notifications of a new account fill the older groups.
+  await expect(page.locator('li[data-group="Lama"]').first()).toBeVisible();
+  // Reading the list leaves the bell as the sign-in set it.
+  await page.goBack();
+  await expect(bell.locator('.tv-notif-bell__badge')).toHaveText('1');
+});
+
+test.describe('notices of the backend', () => {
+  test.use({ baseURL: NOTICE_ORIGIN });
+
+  async function openLoginWithAnnouncement(page: Page): Promise<ReturnType<Page['locator']>> {
+    await page.context().grantPermissions(['notifications']);
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const dialog = page.locator('.tv-notice--login');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  }
+
+  test('the login announcement shows with its link and "Tutup"; the link leaves it open', async ({ page, context }) => {
+    const dialog = await openLoginWithAnnouncement(page);
+    await expect(dialog).toContainText('Selamat Datang di Tavoro');
+    await expect(dialog).toContainText('Masuk untuk menyimpan favorit dan riwayat bacaanmu.');
+    await context.route('https://tavoro.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Panduan</title>' }));
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Baca Panduan' }).click();
+    await (await opened).waitForURL('https://tavoro.example/panduan');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  /** Beside the dialog, below it: the home header sits over the barrier's top edge. */
+  async function tapBarrier(page: Page): Promise<void> {
+    const barrier = page.locator('.tv-nav-barrier').last();
+    const box = await barrier.boundingBox();
+    await barrier.click({ position: { x: 5, y: Math.round((box?.height ?? 800) * 0.8) } });
+  }
+
+  async function signInPastAnnouncement(page: Page): Promise<void> {
+    await handOverGoogleAccount(page, uniqueProviderClaims('pemberitahuan'));
+    const announcement = await openLoginWithAnnouncement(page);
+    await announcement.getByRole('button', { name: 'Tutup' }).click();
+    await expect(announcement).toBeHidden();
+    await page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
+    await expectShell(page);
+  }
+
+  test('the app notice shows on the shell with its buttons, and a tap outside closes it', async ({ page }) => {
+    await signInPastAnnouncement(page);
+    const notice = page.locator('.tv-notice--app');
+    await expect(notice).toContainText('Pemeliharaan Server');
+    await expect(notice.getByRole('button', { name: 'Tutup' })).toHaveCount(2);
+    await expect(notice.getByRole('button', { name: 'Info Selengkapnya' })).toBeVisible();
+    await tapBarrier(page);
+    await expect(notice).toBeHidden();
+  });
+
+  test('a forced app notice has no close control and stays through taps outside', async ({ page }) => {
+    // The stand-in's own notice, made forced on its way to the app.
+    await page.route('**/api/public/app-notification', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), is_force: true } });
+    });
+    await signInPastAnnouncement(page);
+    const notice = page.locator('.tv-notice--app');
+    await expect(notice).toContainText('Pemeliharaan Server');
+    await expect(notice.getByRole('button', { name: 'Info Selengkapnya' })).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Tutup' })).toHaveCount(0);
+    await tapBarrier(page);
+    await page.waitForTimeout(300);
+    await expect(notice).toBeVisible();
   });
 });
