@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEV_API_KEY, DEV_CONNECTIVITY_CHECK_URLS } from '../src/platform/config/devDefaults';
 import { type AuthSettings, authSettingsFromEnv, verifierFor } from './auth/authSettings';
 import type { IdTokenVerifier } from './auth/idTokenVerifier';
+import { announcementFlag, loadNoticeConfig, type NoticeConfig } from './config/notices';
 import { loadRemoteSettings, type RemoteSettings } from './config/remoteSettings';
 import { DEFAULT_LOGINS_PER_MINUTE } from './config/serverSettings';
 import type { ServerContext } from './context';
@@ -24,6 +25,7 @@ import { registerDemoAdRoutes } from './routes/demoAdRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
 import { RasterCache } from './images/rasterCache';
 import { registerImageRoutes } from './routes/imageRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerReviewRoutes } from './routes/reviewRoutes';
@@ -61,6 +63,8 @@ export interface ServerOptions {
   imageCacheDir?: string;
   /** Defaults to server/config/remoteSettings.json. */
   remoteSettings?: RemoteSettings;
+  /** Defaults to the file TAVORO_NOTICE_FILE names, else server/config/notices.json (no notices). */
+  notices?: NoticeConfig;
 }
 
 declare module 'fastify' {
@@ -83,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const context: ServerContext = { db, now, publicOrigin };
   const auth = options.auth ?? authSettingsFromEnv();
   const webApp = hasWebApp(options.distDir) ? options.distDir : null;
+  const notices = options.notices ?? loadNoticeConfig();
+  const remoteSettings = options.remoteSettings ?? loadRemoteSettings();
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -118,7 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerBookmarkRoutes(api, context);
       registerAccountRoutes(api, context, {
         verifier: options.idTokenVerifier !== undefined ? options.idTokenVerifier : verifierFor(auth),
-        remoteSettings: options.remoteSettings ?? loadRemoteSettings(),
+        remoteSettings: { ...remoteSettings, isAnnouncement: announcementFlag(remoteSettings.isAnnouncement, notices) },
         loginRateLimit: options.loginRateLimit ?? { max: DEFAULT_LOGINS_PER_MINUTE, timeWindowMs: 60_000 },
       });
       registerDiscoveryRoutes(api, context);
@@ -128,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReportRoutes(api, context);
       registerChapterImageRoutes(api, context);
       registerAdActivityRoutes(api, context);
+      registerNotificationRoutes(api, context, notices);
       api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },

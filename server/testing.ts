@@ -53,7 +53,7 @@ export function endSession(db: Database, sessionId: string, endedUnix = Math.flo
 /** The tables of the database, for checking that a request changed nothing. */
 export const ALL_TABLES = [
   'comics', 'genres', 'comic_genres', 'chapters', 'pages', 'popular_keywords', 'users', 'sessions', 'bookmarks',
-  'reader_profiles', 'reviews', 'chapter_comments', 'chapter_reports',
+  'reader_profiles', 'reviews', 'chapter_comments', 'chapter_reports', 'user_notifications', 'notification_samples_given',
 ] as const;
 
 /** A fingerprint of a table's rows; equal fingerprints mean equal contents. */

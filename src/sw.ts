@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { installNavigationFallback } from './platform/appShell/navigationFallback';
 import { installImageCache } from './platform/imageCache/serviceWorker';
+import { installNotificationHandlers } from './swNotifications';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's file list, written in by vite-plugin-pwa. */
@@ -20,5 +21,6 @@ self.addEventListener('activate', (event) => {
 
 installNavigationFallback(self);
 installImageCache(self);
+installNotificationHandlers(self);
 precacheAndRoute([...self.__WB_MANIFEST]);
 cleanupOutdatedCaches();

@@ -122,6 +122,28 @@ CREATE TABLE IF NOT EXISTS chapter_reports (
   report TEXT NOT NULL,
   created_unix INTEGER NOT NULL
 );
+-- Notifications: what a reader is told about replies to their comments.
+
+-- user_id is the reader told; from_user_id the one who replied; reference_id the reply ('' for samples).
+CREATE TABLE IF NOT EXISTS user_notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  chapter_id TEXT NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
+  reference_id TEXT NOT NULL DEFAULT '',
+  type INTEGER NOT NULL DEFAULT 1,
+  message TEXT NOT NULL,
+  comment_snippet TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+  created_unix INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_notifications_by_user ON user_notifications (user_id, created_unix);
+
+-- Accounts that were given their sample notifications, so a reader who read or lost them is not given them again.
+CREATE TABLE IF NOT EXISTS notification_samples_given (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  given_unix INTEGER NOT NULL
+) WITHOUT ROWID;
 `;
 
 // Made once comics has the column: the triggers that keep it, and the lists newest first, over all types and per type.

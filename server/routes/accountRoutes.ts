@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { EMPTY_OBJECT_BODY } from '../http/bodySchemas';
 import { MAX_NAME_LENGTH, NAME_PATTERN } from '../http/bodyLimits';
 import { ReplyError, sendError } from '../http/errorReplies';
+import { notificationStore } from '../notifications/userNotifications';
 
 export interface AccountRouteOptions {
   /** null: sign-in is not configured, and every login is refused. */
@@ -73,6 +74,7 @@ const UPDATE_PROFILE_BODY = {
 /** Backend login and the signed-in reader's profile. */
 export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerContext, options: AccountRouteOptions): void {
   const signedIn = sessionCheck(db);
+  const notifications = notificationStore(db);
 
   const loginLimit = {
     max: options.loginRateLimit.max,
@@ -100,15 +102,16 @@ export function registerAccountRoutes(api: FastifyInstance, { db, now }: ServerC
     if (account.signInProvider === 'password' && !account.emailVerified) return sendError(reply, 403, LOGIN_MESSAGES.emailNotVerified);
 
     const nowUnix = Math.floor(now() / 1000);
-    const { sessionId, firstName } = db.transaction(() => {
+    const { sessionId, firstName, unreadComments } = db.transaction(() => {
       const user = upsertLoginUser(
         db,
         { uid: account.uid, email: account.email, firstName: nameForNewAccount(request.body.first_name, account.email), photoUrl: request.body.photoURL },
         nowUnix,
       );
-      return { sessionId: startSession(db, user.userId, nowUnix), firstName: user.firstName };
+      notifications.giveSamples(user.userId, nowUnix);
+      return { sessionId: startSession(db, user.userId, nowUnix), firstName: user.firstName, unreadComments: notifications.unreadCount(user.userId) };
     })();
-    return { session_id: sessionId, displayName: firstName, ...options.remoteSettings };
+    return { session_id: sessionId, displayName: firstName, ...options.remoteSettings, unreadComments };
   });
 
   api.post('/user/profile', { onRequest: signedIn, schema: { body: EMPTY_OBJECT_BODY } }, async (request, reply) => {

@@ -12,6 +12,7 @@ import {
 } from '../http/communityBodySchemas';
 import { sendError } from '../http/errorReplies';
 import { inputErrorHandler, NOT_JSON_MESSAGE } from '../http/inputErrors';
+import { notificationStore } from '../notifications/userNotifications';
 
 export const COMMENT_MESSAGES = {
   blankComment: 'Komentar tidak boleh kosong.',
@@ -39,6 +40,7 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now, publicOri
   const signedIn = sessionCheck(db);
   const lookups = catalogueLookups(db);
   const comments = commentStore(db);
+  const notifications = notificationStore(db);
   const PREFIX = '/comic/:id/detail/:ch/comments';
 
   /** The 404 for a path whose comic or chapter is unknown, else null. */
@@ -85,13 +87,13 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now, publicOri
       if (chapterId !== request.params.ch) return sendError(reply, 400, COMMENT_MESSAGES.chapterMismatch);
       if (message.trim() === '') return sendError(reply, 400, COMMENT_MESSAGES.blankReply);
       if (!comments.isCommentOf(chapterId, commentId)) return sendError(reply, 404, COMMENT_MESSAGES.commentNotFound);
-      const id = comments.add({
-        chapterId,
-        userId: requireActiveSession(request).userId,
-        message: message.trim(),
-        nowUnix: Math.floor(now() / 1000),
-        parentId: commentId,
-      });
+      const userId = requireActiveSession(request).userId;
+      const nowUnix = Math.floor(now() / 1000);
+      const id = db.transaction(() => {
+        const replyId = comments.add({ chapterId, userId, message: message.trim(), nowUnix, parentId: commentId });
+        notifications.notifyReply({ commentId, replyId, fromUserId: userId, chapterId, reply: message, nowUnix });
+        return replyId;
+      })();
       return { message: COMMENT_MESSAGES.replySent, id };
     },
   );

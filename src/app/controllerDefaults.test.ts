@@ -214,7 +214,8 @@ const cases: Array<[string, DefaultsCase]> = [
   ],
   ['BackupController', { route: '/backup', type: BackupController, expected: { mainBackups: [], additionalBackups: [], loading: false } }],
   ['ReportChapterController', { route: '/report/comic', type: ReportChapterController, expected: { selectedChapterIds: new Set(), chapters: [], loading: true } }],
-  ['NotificationsController', { route: '/notifications', type: NotificationsController, expected: { grouped: new Map(), loading: false } }],
+  // Its start begins the first load at once.
+  ['NotificationsController', { route: '/notifications', type: NotificationsController, expected: { grouped: new Map(), loading: true } }],
   [
     'ComicReviewsController',
     {

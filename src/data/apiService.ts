@@ -30,8 +30,11 @@ import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from '.
 import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
 import { fetchChapterImagesWithSize, postReadingActivity } from './endpoints/reading';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
+import { fetchAppNotification, fetchLoginotification, fetchUserNotifications } from './endpoints/notifications';
 import { LocalStore } from './localStore';
 import type { ChapterCommentModel, ChapterImageModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
+import type { AppNotice, LoginAnnouncement } from './models/notice';
+import type { NotificationItem } from './models/notification';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -248,6 +251,19 @@ export class ApiService extends Controller implements EndpointContext {
 
   failShowAdsActivity(): Promise<void> {
     return failShowAdsActivity(this);
+  }
+
+  // Comment notifications and notices.
+  fetchUserNotifications(): Promise<NotificationItem[]> {
+    return fetchUserNotifications(this);
+  }
+
+  fetchAppNotification(): Promise<AppNotice> {
+    return fetchAppNotification(this);
+  }
+
+  fetchLoginotification(): Promise<LoginAnnouncement> {
+    return fetchLoginotification(this);
   }
 }
 

@@ -1,5 +1,5 @@
 import { initializeApp } from 'firebase/app';
-import { appConfig } from '../platform/config/config';
+import { appConfig, firebaseAppOptions } from '../platform/config/config';
 import { DatabaseHelper, useDatabaseHandover } from '../data/databaseHelper';
 import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';
@@ -55,7 +55,6 @@ function browserView(): StartupView {
 }
 
 export function createBrowserPlatform(): Platform {
-  const { apiKey, authDomain, projectId, appId } = appConfig.firebase;
   const { auth, googleSignIn } = createBrowserAuthPorts();
   return {
     firstFrame: new LaunchScreenGate(),
@@ -73,11 +72,11 @@ export function createBrowserPlatform(): Platform {
       },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
-    initializeFirebase: async () => void initializeApp({ apiKey, authDomain, projectId, appId }),
+    initializeFirebase: async () => void initializeApp(firebaseAppOptions()),
     crash: new BrowserCrashReporter(),
     errorEvents: window,
     localNotifications: new BrowserNotifications(),
-    push: new BrowserPushMessaging(),
+    push: new BrowserPushMessaging({ vapidKey: appConfig.firebase.vapidKey }),
     documentsDirectory: getDocumentsDirectory,
     recordStore: {},
     auth,

@@ -7,6 +7,7 @@ import { listenToPushMessages, registerBackgroundPushHandler } from '../features
 import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { handleUncaughtError, installCrashReporter, installUncaughtErrorHandlers } from '../platform/crash/crashReporting';
 import { applySystemBarsFromTheme } from '../ui/theme/systemBars';
+import { setPushTokenSource } from '../platform/push/pushToken';
 import { registry as appRegistry, type Registry } from '../platform/registry';
 import { DOCUMENTS_DIRECTORY_UNAVAILABLE } from '../platform/storage/documents';
 import { appBoxNames, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
@@ -96,6 +97,7 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
 
     step('listenToPushMessages');
     listenToPushMessages(platform.push);
+    setPushTokenSource(() => platform.push.getToken());
 
     step('launchPushMessage');
     setLaunchPushMessage(await platform.push.getInitialMessage());

@@ -1,13 +1,14 @@
-import { debugLog } from '../../platform/debugLog';
 import { nanoid } from 'nanoid';
 import { ApiService } from '../../data/apiService';
-import { settingsKeys } from '../../data/settingsKeys';
 import { AccountController } from '../../features/account/AccountController';
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../platform/registry';
-import { readSetting, removeSetting } from '../../platform/storage/settings';
+import { readSetting, removeSetting, settingsStore } from '../../platform/storage/settings';
 import { PageStorageBucket } from '../../ui/common/controllers';
 import { devicePorts } from '../../ui/common/devicePorts';
+import { offerShellNavigation, readPendingNotificationNav } from '../../features/notifications/pendingNavigation';
+import { loadAndShowAppNotice } from '../../features/notifications/appNotice';
+import { afterNextFrame } from '../../platform/registry/frameScheduler';
 import { runShellPreload } from './runShellPreload';
 
 /** Update id of the shell's tab body and bottom bar. */
@@ -15,40 +16,6 @@ export const SHELL_UPDATE_ID = 'pageBuilder';
 
 /** Delay before a comic waiting from a notification is opened. */
 export const PENDING_NAV_DELAY_MS = 50;
-
-interface PendingNavigation {
-  readonly comicId: string;
-  readonly coverImage: string;
-}
-
-function textField(value: Record<string, unknown>, key: string): string {
-  const field = value[key];
-  return typeof field === 'string' ? field : '';
-}
-
-/** Takes the comic a notification tap left in the settings store, clearing it whatever it holds. */
-function takePendingNavigation(): PendingNavigation | null {
-  let stored: string | undefined;
-  try {
-    stored = readSetting(settingsKeys.pendingNotifNav, 'string');
-  } catch {
-    // A value that is not text is not a pending comic; it stays as it is.
-    return null;
-  }
-  if (stored === undefined || stored === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(stored);
-  } catch {
-    decoded = null;
-  }
-  void removeSetting(settingsKeys.pendingNotifNav);
-  void removeSetting(settingsKeys.openFromNotification);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const fields = decoded as Record<string, unknown>;
-  const comicId = textField(fields, 'comic_id');
-  return comicId === '' ? null : { comicId, coverImage: textField(fields, 'cover_image') };
-}
 
 /** The main shell: four tabs under a bottom bar. */
 export class MainController extends Controller {
@@ -60,6 +27,19 @@ export class MainController extends Controller {
   pendingNavInProgress = false;
   /** 0 home, 1 comics, 2 library, 3 settings. */
   tabIndex = 0;
+
+  #withdrawNavigation: (() => void) | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    // While the shell is up, a routed notification tap opens its comic at once.
+    this.#withdrawNavigation = offerShellNavigation(() => this.navigateFromPendingNotification());
+  }
+
+  override onClose(): void {
+    this.#withdrawNavigation?.();
+    super.onClose();
+  }
 
   override onReady(): Promise<void> {
     return runShellPreload(this);
@@ -76,7 +56,7 @@ export class MainController extends Controller {
   /** Opens the comic a notification tap left waiting, at most one at a time. */
   async navigateFromPendingNotification(): Promise<void> {
     if (this.pendingNavInProgress) return;
-    const pending = takePendingNavigation();
+    const pending = readPendingNotificationNav(settingsStore());
     if (!pending) return;
     this.pendingNavInProgress = true;
     await new Promise((resolve) => setTimeout(resolve, PENDING_NAV_DELAY_MS));
@@ -94,8 +74,8 @@ export class MainController extends Controller {
     this.pendingNavInProgress = false;
   }
 
-  /** The backend's app notice; showing it comes with the notice dialog. */
-  async loadAndShowAppNotice(): Promise<void> {
-    debugLog('[notice] the app notice is not available yet');
+  /** The backend's app notice, shown after the next frame while the shell is still open; every failure is dropped. */
+  loadAndShowAppNotice(): Promise<void> {
+    return loadAndShowAppNotice(this, this.api, { frame: afterNextFrame });
   }
 }

@@ -9,7 +9,7 @@ import type { PermissionStatus } from '../../platform/device/notificationPermiss
 import { appNavigator } from '../../platform/navigation/appNavigator';
 import { registry } from '../../platform/registry';
 import { setUpAppHarness, tearDownAppHarness } from '../testing/appHarness';
-import { PERMISSION_PROMPT_LIMIT_MS, SplashController } from './SplashController';
+import { SplashController } from './SplashController';
 
 afterEach(async () => {
   uninstallCrashReporter();
@@ -20,34 +20,20 @@ afterEach(async () => {
 
 describe('startSplash', () => {
   it.each<[PermissionStatus, number]>([
-    ['denied', 1],
+    ['denied', 0],
     ['permanentlyDenied', 0],
     ['restricted', 0],
     ['limited', 0],
     ['granted', 0],
-  ])('asks for the notification permission %s only when it may be asked', async (status, requests) => {
+  ])('never asks for the notification permission at start-up (status %s)', async (status, requests) => {
     const harness = await setUpAppHarness('/splash');
     harness.permission.current = status;
-    harness.permission.answer = 'permanentlyDenied';
+    harness.permission.answer = 'granted';
     const checkSession = vi.spyOn(harness.account, 'checkSession').mockResolvedValue({ kind: 'left' });
     const done = registry.find(SplashController).startSplash();
     await harness.runNextAppFrame();
     await done;
     expect(harness.permission.requests).toBe(requests);
-    expect(checkSession).toHaveBeenCalledTimes(1);
-  });
-
-  it('goes on to the session check when the reader never answers the prompt', async () => {
-    const harness = await setUpAppHarness('/splash');
-    harness.permission.current = 'denied';
-    const request = vi.spyOn(harness.permission, 'request').mockReturnValue(new Promise(() => {}));
-    const checkSession = vi.spyOn(harness.account, 'checkSession').mockResolvedValue({ kind: 'left' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = registry.find(SplashController).startSplash();
-    await vi.advanceTimersByTimeAsync(PERMISSION_PROMPT_LIMIT_MS);
-    await harness.runNextAppFrame();
-    await done;
-    expect(request).toHaveBeenCalledTimes(1);
     expect(checkSession).toHaveBeenCalledTimes(1);
   });
 

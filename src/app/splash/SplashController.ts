@@ -1,19 +1,16 @@
 import { AccountController, runSessionCheckOnReady } from '../../features/account/AccountController';
-import { requestPermissionWithin } from '../../platform/device/notificationPermission';
 import { appNavigator } from '../../platform/navigation';
 import { Controller, registry } from '../../platform/registry';
-import { devicePorts } from '../../ui/common/devicePorts';
 import { nextFrame } from '../../platform/registry/frameScheduler';
-
-/** The splash never waits longer than this for the reader to answer the notification prompt. */
-export const PERMISSION_PROMPT_LIMIT_MS = 5_000;
 
 export const SPLASH_UPDATE_ID = 'splash';
 
 /**
- * The splash page: asks for the notification permission, then hands over to
- * the session check. When the backend cannot be reached the reader stays
- * signed in here, with the diagnosis, a retry and the downloaded comics.
+ * The splash page: hands over to the session check after the next frame. The
+ * notification permission is not asked here, by surprise at start-up: the
+ * settings switch asks for it, where the reader sees why. When the backend
+ * cannot be reached the reader stays signed in here, with the diagnosis, a
+ * retry and the downloaded comics.
  */
 export class SplashController extends Controller {
   readonly accountController: AccountController = registry.find(AccountController);
@@ -27,9 +24,6 @@ export class SplashController extends Controller {
 
   async startSplash(): Promise<void> {
     await super.onReady();
-    const permission = devicePorts().notificationPermission;
-    // Only a plain "denied" can still be asked; the answer does not change the flow.
-    if ((await permission.status()) === 'denied') await requestPermissionWithin(permission, PERMISSION_PROMPT_LIMIT_MS);
     await nextFrame();
     await this.runCheck(() => runSessionCheckOnReady(this));
   }

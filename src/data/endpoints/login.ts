@@ -3,6 +3,7 @@ import type { AuthUser } from '../../platform/auth/authSession';
 import { BrowserPackageInfo } from '../../platform/device/packageInfo';
 import { FetchNetworkProbe } from '../../platform/device/networkProbe';
 import { setQuicHintDomains } from '../../platform/native/appConfigChannel';
+import { readPushToken } from '../../platform/push/pushToken';
 import type { RawResponse } from '../apiClient';
 import { decodeUtf8, isJsonObject, parseJsonText, type JsonObject } from '../decode';
 import { FirebaseAuthException } from '../../platform/auth/errors';
@@ -36,9 +37,9 @@ export interface LoginDependencies {
   readonly productWebUrl: string;
 }
 
-/** Until push messaging registers the device, the backend gets no token. */
-export async function getPushToken(): Promise<string | null> {
-  return null;
+/** The device's push token, "" when push is not configured or not permitted. */
+export function getPushToken(): Promise<string | null> {
+  return readPushToken();
 }
 
 export function loginDependencies(): LoginDependencies {

@@ -12,8 +12,11 @@ export interface AppConfig {
     readonly authDomain: string;
     readonly projectId: string;
     readonly appId: string;
+    readonly messagingSenderId: string;
     /** host:port of the auth emulator, empty for the real service. */
     readonly authEmulator: string;
+    /** The web push key of Cloud Messaging; empty: the device gets no push token. */
+    readonly vapidKey: string;
   };
   readonly googleClientId: string;
   /** The ad network's application key and the ad unit ids of the three ad formats. */
@@ -50,7 +53,9 @@ export const appConfig: AppConfig = {
     authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-tavoro.firebaseapp.com'),
     projectId: text(env.VITE_FIREBASE_PROJECT_ID, 'demo-tavoro'),
     appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     authEmulator: text(env.VITE_FIREBASE_AUTH_EMULATOR, ''),
+    vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
   },
   googleClientId: text(env.VITE_GOOGLE_CLIENT_ID, ''),
   ads: {
@@ -62,3 +67,9 @@ export const appConfig: AppConfig = {
   appVersion: text(env.VITE_APP_VERSION, '0.1.0'),
   buildNumber: text(env.VITE_BUILD_NUMBER, '1'),
 };
+
+/** What `initializeApp` is given, in the app and in the service worker. */
+export function firebaseAppOptions(): { apiKey: string; authDomain: string; projectId: string; appId: string; messagingSenderId: string } {
+  const { apiKey, authDomain, projectId, appId, messagingSenderId } = appConfig.firebase;
+  return { apiKey, authDomain, projectId, appId, messagingSenderId };
+}

@@ -1,16 +1,24 @@
-import { ChannelRecords, type LocalNotificationClient, type LocalNotificationOptions, type NotificationTapHandler } from './localNotifications';
+import { isNotificationClick } from '../push/workerProtocol';
+import { RegistrationNotifications } from './registrationNotifications';
+
+type WorkerContainer = Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'>;
+
+function readyRegistration(container: WorkerContainer | undefined): () => Promise<ServiceWorkerRegistration | null> {
+  return async () => (container ? container.ready : null);
+}
 
 /**
- * The browser's local notifications. It keeps the channels and the tap
- * handler; posting notifications through the service worker's
- * `showNotification` and passing its `notificationclick` taps back here are
- * still to come, so no notification is shown yet.
+ * The window's local notifications. The service worker reports a tap on a
+ * notification the app posted (one with a payload) here, and the tap handler
+ * gets its payload.
  */
-export class BrowserNotifications extends ChannelRecords implements LocalNotificationClient {
-  defaultIcon: string | null = null;
-
-  async initialize(onTap: NotificationTapHandler, options: LocalNotificationOptions = {}): Promise<void> {
-    this.tapHandler = onTap;
-    this.defaultIcon = options.defaultIcon ?? null;
+export class BrowserNotifications extends RegistrationNotifications {
+  constructor(container: WorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
+    super(readyRegistration(container));
+    container?.addEventListener('message', (event) => {
+      const data: unknown = event.data;
+      if (!isNotificationClick(data) || data.payload === null) return;
+      this.tapHandler?.(data.payload);
+    });
   }
 }

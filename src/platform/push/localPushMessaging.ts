@@ -2,6 +2,8 @@ import { PushHandlers, type PushMessage, type PushMessaging } from './pushMessag
 
 /** Push messaging in memory: tests (and the stand-in backend) inject messages. */
 export class LocalPushMessaging extends PushHandlers implements PushMessaging {
+  token = '';
+
   constructor(private initial: PushMessage | null = null) {
     super();
   }
@@ -14,14 +16,16 @@ export class LocalPushMessaging extends PushHandlers implements PushMessaging {
     this.initial = message;
   }
 
-  /** A message received while the app is in the foreground. */
-  async deliverForeground(message: PushMessage): Promise<void> {
-    for (const handler of [...this.foreground]) await handler(message);
+  async getToken(): Promise<string> {
+    return this.token;
   }
 
-  /** A tapped message that brings the app to the front. */
-  async deliverOpened(message: PushMessage): Promise<void> {
-    for (const handler of [...this.opened]) await handler(message);
+  deliverForeground(message: PushMessage): Promise<void> {
+    return this.runForeground(message);
+  }
+
+  deliverOpened(message: PushMessage): Promise<void> {
+    return this.runOpened(message);
   }
 
   /** A message that arrives while the app is in the background; false when no handler is registered. */

@@ -10,7 +10,7 @@ export interface PushMessage {
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 export type Unsubscribe = () => void;
 
-/** The push messaging port: foreground and opened messages, the launch message, the background handler. */
+/** The push messaging port: foreground and opened messages, the launch message, the background handler, the token. */
 export interface PushMessaging {
   /** The message whose tap launched the app, or null. */
   getInitialMessage(): Promise<PushMessage | null>;
@@ -20,6 +20,8 @@ export interface PushMessaging {
   onMessageOpenedApp(handler: PushHandler): Unsubscribe;
   /** The handler of messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: PushHandler): void;
+  /** The device's push token; "" when push is not configured or not permitted. */
+  getToken(): Promise<string>;
 }
 
 /** Subscriptions shared by the adapters. */
@@ -44,5 +46,15 @@ export class PushHandlers {
 
   get hasBackgroundHandler(): boolean {
     return this.background !== null;
+  }
+
+  /** A message received while the app is in the foreground. */
+  protected async runForeground(message: PushMessage): Promise<void> {
+    for (const handler of [...this.foreground]) await handler(message);
+  }
+
+  /** A tapped message that brings the app to the front. */
+  protected async runOpened(message: PushMessage): Promise<void> {
+    for (const handler of [...this.opened]) await handler(message);
   }
 }

@@ -4,6 +4,8 @@ import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../../platform/registry';
 import { showBottomSnackbar } from '../../../ui/common/snackbar/showSnackbar';
 import { AccountController } from '../AccountController';
+import { afterNextFrame } from '../../../platform/registry/frameScheduler';
+import { loadLoginAnnouncement } from '../../notifications/appNotice';
 
 /** Update ids of the sign-in page. */
 export const LoginUpdateIds = {
@@ -34,6 +36,10 @@ export class LoginController extends Controller {
     super();
     this.account = account;
     this.api = api;
+  }
+
+  override onReady(): void {
+    void loadLoginAnnouncement(this, this.api, { frame: afterNextFrame });
   }
 
   override onClose(): void {
