@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ComicModel } from '../data/models';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
 import { ChapterController } from '../features/reader/ChapterController';
@@ -41,7 +42,8 @@ describe('route pages', () => {
     ['/download/comic/chapter', undefined, 'Baca Offline'],
     ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
     ['/backup', undefined, 'Backup'],
-    ['/report/comic', undefined, 'Report Chapter'],
+    // With its comic: a report page without one leaves again by itself.
+    ['/report/comic', { selectedComic: new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }) }, 'Report Chapter'],
     ['/notifications', undefined, 'Notifikasi'],
     ['/comics/offline', undefined, 'Download'],
     ['/reviews/comic', { comicId: 'c1' }, 'Review Komik'],
