@@ -3,10 +3,12 @@ import { Controller } from '../platform/registry';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
+import { fetchBackupList, fetchSaveBackup, restoreBackupData, type BackupItem } from './endpoints/backup';
 import { fetchBookmarkIds, setComicBookmark } from './endpoints/bookmarks';
 import { fetchChapters, fetchChaptersWithMeta } from './endpoints/chapters';
 import { fetchComicDetail, fetchComicSimilar, fetchGenresComic } from './endpoints/comicDetail';
 import type { EndpointContext } from './endpoints/context';
+import { fetchChapterImages } from './endpoints/downloadImages';
 import { loginToBackend, type LoginUser } from './endpoints/login';
 import {
   fetchComicByGenre,
@@ -28,7 +30,7 @@ import { addEditComicReview, fetchComicReview, fetchComicReviewLimited } from '.
 import { getChapterComments, sendChapterComments, sendReplayChapterComments } from './endpoints/comments';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
 import { LocalStore } from './localStore';
-import type { ChapterCommentModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
+import type { ChapterCommentModel, ChapterImageModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
 
 export class ApiClientNotSetError extends Error {
   constructor() {
@@ -168,6 +170,23 @@ export class ApiService extends Controller implements EndpointContext {
 
   fetchChapters(comicId: string): Promise<ChapterModel[]> {
     return fetchChapters(this, comicId);
+  }
+
+  // Downloads and backups.
+  fetchChapterImages(comicId: string, chapterId: string): Promise<ChapterImageModel[]> {
+    return fetchChapterImages(this, comicId, chapterId);
+  }
+
+  fetchBackupList(): Promise<BackupItem[]> {
+    return fetchBackupList(this);
+  }
+
+  fetchSaveBackup(isAdditional: boolean): Promise<void> {
+    return fetchSaveBackup(this, isAdditional);
+  }
+
+  restoreBackupData(restoreId: string): Promise<void> {
+    return restoreBackupData(this, restoreId);
   }
 
   // Bookmarks.
