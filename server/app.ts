@@ -15,7 +15,9 @@ import { ERROR_MESSAGES, registerErrorReplies, sendError } from './http/errorRep
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { type LoginRateLimit, registerAccountRoutes } from './routes/accountRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
+import { registerBackupRoutes } from './routes/backupRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
+import { registerChapterDownloadRoutes } from './routes/chapterDownloadRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDiscoveryRoutes } from './routes/discoveryRoutes';
@@ -120,6 +122,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerReviewRoutes(api, context);
       registerCommentRoutes(api, context);
       registerReportRoutes(api, context);
+      registerChapterDownloadRoutes(api, context);
+      registerBackupRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },
