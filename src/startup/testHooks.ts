@@ -5,6 +5,7 @@ import { ReadChaptersRecord, readChapterOrderings } from '../data/records';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
+import { offlineTestHooks, type OfflineTestHooks } from './offlineTestHooks';
 
 export interface TavoroTestHooks {
   readonly box: typeof box;
@@ -14,6 +15,7 @@ export interface TavoroTestHooks {
   readonly readChapterOrderings: typeof readChapterOrderings;
   /** Opens a named route as the app's own openers do, for pages whose openers come later. */
   readonly openRoute: (name: string, args?: Record<string, unknown>) => void;
+  readonly offline: OfflineTestHooks;
 }
 
 declare global {
@@ -34,5 +36,6 @@ export function exposeTestHooks(): void {
     },
     readChapterOrderings,
     openRoute: (name, args) => void appNavigator.toNamed(name, args ? { arguments: args } : {}),
+    offline: offlineTestHooks,
   };
 }

@@ -24,12 +24,26 @@ export interface DownloadStoreOptions {
   backendBaseUrl?: string;
 }
 
-async function decodeWithBitmap(file: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(file);
+/** Raster files through createImageBitmap; SVG, which it does not take, through an image element. */
+async function decodeImageFileSize(file: Blob): Promise<{ width: number; height: number }> {
   try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
+    const bitmap = await createImageBitmap(file);
+    try {
+      return { width: bitmap.width, height: bitmap.height };
+    } finally {
+      bitmap.close();
+    }
+  } catch (error) {
+    if (typeof Image === 'undefined') throw error;
+    const url = URL.createObjectURL(file);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 }
 
@@ -81,7 +95,7 @@ export class DownloadStore {
 
   constructor(options: DownloadStoreOptions = {}) {
     this.#database = options.database ?? (() => DatabaseHelper.instance.database());
-    this.#decodeImageSize = options.decodeImageSize ?? decodeWithBitmap;
+    this.#decodeImageSize = options.decodeImageSize ?? decodeImageFileSize;
     this.#fetchCover = options.fetchCover ?? ((url, init) => globalThis.fetch(url, init));
     this.#now = options.now ?? Date.now;
     this.#backendBaseUrl = options.backendBaseUrl ?? appConfig.apiBaseUrl;

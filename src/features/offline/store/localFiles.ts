@@ -58,6 +58,17 @@ async function parentFolder(path: string, create: boolean): Promise<{ folder: Fi
   return { folder, name: names[names.length - 1]! };
 }
 
+/**
+ * Stored files carry no media type. Browsers find a raster image's type from
+ * its bytes, but show SVG only when told, so SVG gets its type here.
+ */
+async function withImageType(file: File): Promise<File> {
+  if (file.type !== '') return file;
+  const head = (await file.slice(0, 256).text()).trimStart();
+  if (!head.startsWith('<svg') && !(head.startsWith('<?xml') && head.includes('<svg'))) return file;
+  return new File([file], file.name, { type: 'image/svg+xml', lastModified: file.lastModified });
+}
+
 /** The file at the path, or null when there is none (also for an empty path). */
 export async function openLocalFile(path: string | null | undefined): Promise<File | null> {
   if (!path) return null;
@@ -65,7 +76,7 @@ export async function openLocalFile(path: string | null | undefined): Promise<Fi
   if (!place) return null;
   try {
     const handle = await place.folder.getFileHandle(place.name);
-    return await handle.getFile();
+    return withImageType(await handle.getFile());
   } catch (error) {
     if (isNotFound(error)) return null;
     throw error;
