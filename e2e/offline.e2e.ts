@@ -89,3 +89,48 @@ test.describe('chapter downloads', () => {
     expect((await page.evaluate(() => window.__tavoroTest!.offline.downloadedComics())).map((c) => c.id)).toEqual([comic.id]);
   });
 });
+
+test.describe('backup and restore', () => {
+  test('a backup made in one profile brings the history and read marks back in a fresh one', async ({ browser, page }) => {
+    const claims = await signIn(page);
+    await hooks(page);
+    await page.evaluate(async () => {
+      const t = window.__tavoroTest!;
+      await t.box('main_box').put('recentlyReadComicIds', ['k2', 'k1']);
+      await t.box('main_box').put('lastSearches', ['naruto']);
+      await t.box('comic_read_status_box').put('k1', t.readChapters('k1', [0, 3, 9]));
+    });
+    await page.evaluate(() => window.__tavoroTest!.openRoute('/backup'));
+    await expect(page.getByText('Belum ada backup utama.')).toBeVisible();
+    await page.getByRole('button', { name: 'Buat Backup' }).click();
+    await page.getByRole('button', { name: /Backup Utama/ }).click();
+    await page.getByRole('button', { name: 'Lanjutkan Backup' }).click();
+    const mainSection = page.getByRole('region', { name: 'Backup Utama' });
+    await expect(mainSection.getByRole('button', { name: 'Restore' })).toHaveCount(1, { timeout: 15_000 });
+
+    const fresh = await browser.newContext({ ...devicesPixel(page) });
+    const second = await fresh.newPage();
+    await signIn(second, { claims });
+    await hooks(second);
+    expect(await second.evaluate(() => window.__tavoroTest!.box('main_box').get('recentlyReadComicIds') ?? [])).toEqual([]);
+    await second.evaluate(() => window.__tavoroTest!.openRoute('/backup'));
+    await second.getByRole('region', { name: 'Backup Utama' }).getByRole('button', { name: 'Restore' }).click();
+    await second.getByRole('button', { name: 'Ya, Restore' }).click();
+    await expect
+      .poll(() => second.evaluate(() => window.__tavoroTest!.box('main_box').get('recentlyReadComicIds') ?? null))
+      .toEqual(['k2', 'k1']);
+    expect(await second.evaluate(() => window.__tavoroTest!.box('main_box').get('lastSearches'))).toEqual(['naruto']);
+    const marks = await second.evaluate(() => {
+      const t = window.__tavoroTest!;
+      const record = t.box('comic_read_status_box').get('k1');
+      return record ? t.readChapterOrderings(record as Parameters<typeof t.readChapterOrderings>[0]) : null;
+    });
+    expect(marks).toEqual([0, 3, 9]);
+    await fresh.close();
+  });
+});
+
+function devicesPixel(page: Page) {
+  const viewport = page.viewportSize();
+  return viewport ? { viewport, isMobile: true, hasTouch: true } : {};
+}
