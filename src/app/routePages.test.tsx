@@ -40,7 +40,7 @@ describe('route pages', () => {
     ['/download/comic', undefined, 'Detail Komik'],
     ['/download/comic/chapter', undefined, 'Baca Offline'],
     ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
-    ['/backup', undefined, 'Backup'],
+    ['/backup', undefined, 'Backup Data'],
     ['/report/comic', undefined, 'Report Chapter'],
     ['/notifications', undefined, 'Notifikasi'],
     ['/comics/offline', undefined, 'Download'],
