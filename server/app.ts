@@ -17,8 +17,10 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { type LoginRateLimit, registerAccountRoutes } from './routes/accountRoutes';
 import { registerAdActivityRoutes } from './routes/adActivityRoutes';
 import { registerAvatarImageRoutes } from './routes/avatarImageRoutes';
+import { registerBackupRoutes } from './routes/backupRoutes';
 import { registerBookmarkRoutes } from './routes/bookmarkRoutes';
 import { registerChapterImageRoutes, registerChapterPageImageRoutes } from './routes/chapterImageRoutes';
+import { registerChapterDownloadRoutes } from './routes/chapterDownloadRoutes';
 import { registerComicDetailRoutes } from './routes/comicDetailRoutes';
 import { registerCommentRoutes } from './routes/commentRoutes';
 import { registerDemoAdRoutes } from './routes/demoAdRoutes';
@@ -135,6 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerChapterImageRoutes(api, context);
       registerAdActivityRoutes(api, context);
       registerNotificationRoutes(api, context, notices);
+      registerChapterDownloadRoutes(api, context);
+      registerBackupRoutes(api, context);
       api.all('/*', async (_request, reply) => sendError(reply, 404, ERROR_MESSAGES.notFound));
     },
     { prefix: '/api' },

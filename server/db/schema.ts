@@ -174,8 +174,22 @@ function addLatestUpdateColumn(db: Database): void {
   })();
 }
 
+// Backups of the readers' records: one main backup per account, a few additional ones.
+const BACKUPS = `
+CREATE TABLE IF NOT EXISTS backups (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL CHECK (type IN (0, 1)),
+  backup_unix INTEGER NOT NULL,
+  -- the payload's JSON text as the app sent it, checked before it was kept
+  meta TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS backups_by_user ON backups (user_id, type, backup_unix);
+`;
+
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
+  db.exec(BACKUPS);
   addLatestUpdateColumn(db);
   db.exec(LATEST_UPDATE);
 }

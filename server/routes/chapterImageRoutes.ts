@@ -85,6 +85,24 @@ const ACTIVITY_BODY = {
 } as const;
 
 /** The page-image list of a chapter and the reader's reading activity, under /api. */
+/** A chapter's pages as the reader and the downloads both get them, in page order. */
+export function chapterPageLister(db: Database, origin: string): (chapterId: string, typeComic: string) => unknown[] {
+  const pages = db.prepare('SELECT page_number, width, height FROM pages WHERE chapter_id = ? ORDER BY page_number');
+  return (chapterId, typeComic) => {
+    const format = pageFormatOf(typeComic);
+    const rows = pages.all(chapterId) as PageListRow[];
+    const noSizes = chapterSendsNoSizes(chapterId);
+    const broken = chapterBrokenPage(chapterId, rows.length);
+    return rows.map((page) => ({
+      id: `${chapterId}-${page.page_number}`,
+      // Page 0 is never drawn: that address answers 404.
+      image: chapterPageUrl(origin, chapterId, page.page_number === broken ? 0 : page.page_number, format),
+      order: page.page_number,
+      ...(noSizes === 'absent' ? {} : noSizes === 'null' ? { w: null, h: null } : { w: page.width, h: page.height }),
+    }));
+  };
+}
+
 export function registerChapterImageRoutes(api: FastifyInstance, { db, now, publicOrigin }: ServerContext): void {
   db.exec(`CREATE TABLE IF NOT EXISTS reading_activity (
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -94,7 +112,7 @@ export function registerChapterImageRoutes(api: FastifyInstance, { db, now, publ
   ) WITHOUT ROWID`);
   const lookups = catalogueLookups(db);
   const chapter = db.prepare('SELECT c.type_comic FROM chapters ch JOIN comics c ON c.id = ch.comic_id WHERE ch.id = ? AND ch.comic_id = ?');
-  const pages = db.prepare('SELECT page_number, width, height FROM pages WHERE chapter_id = ? ORDER BY page_number');
+  const pageList = chapterPageLister(db, publicOrigin);
   const recordActivity = db.prepare(
     `INSERT INTO reading_activity (user_id, comic_id, read_unix) VALUES (?, ?, ?)
      ON CONFLICT (user_id, comic_id) DO UPDATE SET read_unix = excluded.read_unix`,
@@ -108,20 +126,7 @@ export function registerChapterImageRoutes(api: FastifyInstance, { db, now, publ
       if (!lookups.comicExists(id)) return sendError(reply, 404, COMIC_NOT_FOUND);
       const row = chapter.get(chapterId, id) as ChapterRow | undefined;
       if (!row) return sendError(reply, 404, CHAPTER_NOT_FOUND);
-      const format = pageFormatOf(row.type_comic);
-      const origin = publicOrigin;
-      const rows = pages.all(chapterId) as PageListRow[];
-      const noSizes = chapterSendsNoSizes(chapterId);
-      const broken = chapterBrokenPage(chapterId, rows.length);
-      return {
-        chapters: rows.map((page) => ({
-          id: `${chapterId}-${page.page_number}`,
-          // Page 0 is never drawn: that address answers 404.
-          image: chapterPageUrl(origin, chapterId, page.page_number === broken ? 0 : page.page_number, format),
-          order: page.page_number,
-          ...(noSizes === 'absent' ? {} : noSizes === 'null' ? { w: null, h: null } : { w: page.width, h: page.height }),
-        })),
-      };
+      return { chapters: pageList(chapterId, row.type_comic) };
     },
   );
 

@@ -212,7 +212,8 @@ const cases: Array<[string, DefaultsCase]> = [
       expected: { comments: [], isLoading: true, hasError: false, errorMessage: null, isSendingComment: false, isSendingReply: false },
     },
   ],
-  ['BackupController', { route: '/backup', type: BackupController, expected: { mainBackups: [], additionalBackups: [], loading: false } }],
+  // Its start begins the first list load at once.
+  ['BackupController', { route: '/backup', type: BackupController, expected: { mainBackups: [], additionalBackups: [], loading: true } }],
   ['ReportChapterController', { route: '/report/comic', type: ReportChapterController, expected: { selectedChapterIds: new Set(), chapters: [], loading: true } }],
   // Its start begins the first load at once.
   ['NotificationsController', { route: '/notifications', type: NotificationsController, expected: { grouped: new Map(), loading: true } }],

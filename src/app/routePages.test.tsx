@@ -41,7 +41,7 @@ describe('route pages', () => {
     ['/download/comic', undefined, 'Detail Komik'],
     ['/download/comic/chapter', undefined, 'Baca Offline'],
     ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
-    ['/backup', undefined, 'Backup'],
+    ['/backup', undefined, 'Backup Data'],
     // With its comic: a report page without one leaves again by itself.
     ['/report/comic', { selectedComic: new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }) }, 'Report Chapter'],
     ['/notifications', undefined, 'Notifikasi'],

@@ -4,10 +4,12 @@ import type { SettingsStore } from '../platform/storage/contracts';
 import { settingsStore } from '../platform/storage/settings';
 import { API_TIMEOUT_MS, ApiClient } from './apiClient';
 import { failShowAdsActivity, showAdsActivity } from './endpoints/adActivity';
+import { fetchBackupList, fetchSaveBackup, restoreBackupData, type BackupItem } from './endpoints/backup';
 import { fetchBookmarkIds, setComicBookmark } from './endpoints/bookmarks';
 import { fetchChapters, fetchChaptersWithMeta } from './endpoints/chapters';
 import { fetchComicDetail, fetchComicSimilar, fetchGenresComic } from './endpoints/comicDetail';
 import type { EndpointContext } from './endpoints/context';
+import { fetchChapterImages } from './endpoints/downloadImages';
 import { loginToBackend, type LoginUser } from './endpoints/login';
 import { fetchUserBookmarks } from './endpoints/favorites';
 import {
@@ -174,6 +176,23 @@ export class ApiService extends Controller implements EndpointContext {
 
   fetchChapters(comicId: string): Promise<ChapterModel[]> {
     return fetchChapters(this, comicId);
+  }
+
+  // Downloads and backups.
+  fetchChapterImages(comicId: string, chapterId: string): Promise<ChapterImageModel[]> {
+    return fetchChapterImages(this, comicId, chapterId);
+  }
+
+  fetchBackupList(): Promise<BackupItem[]> {
+    return fetchBackupList(this);
+  }
+
+  fetchSaveBackup(isAdditional: boolean): Promise<void> {
+    return fetchSaveBackup(this, isAdditional);
+  }
+
+  restoreBackupData(restoreId: string): Promise<void> {
+    return restoreBackupData(this, restoreId);
   }
 
   // Bookmarks.

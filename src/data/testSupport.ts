@@ -70,7 +70,9 @@ export function fakeBackend(baseUrl: string, routes: Record<string, FakeAnswer |
   const fetch: FetchFunction = async (url, init) => {
     const path = url.slice(baseUrl.length + 1).split('?')[0];
     const method = init.method ?? 'GET';
-    const raw = init.body ? await new Response(init.body).text() : undefined;
+    const gzipped = (init.headers as Record<string, string> | undefined)?.['Content-Encoding'] === 'gzip';
+    const sent = init.body ? new Response(init.body).body : null;
+    const raw = sent ? await new Response(gzipped ? sent.pipeThrough(new DecompressionStream('gzip')) : sent).text() : undefined;
     requests.push({
       method,
       url,

@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigation/appNavigator';
 import { registry } from '../platform/registry';
 import { box } from '../platform/storage/records';
 import { settingsStore } from '../platform/storage/settings';
+import { offlineTestHooks, type OfflineTestHooks } from './offlineTestHooks';
 
 export interface TavoroTestHooks {
   readonly box: typeof box;
@@ -26,6 +27,7 @@ export interface TavoroTestHooks {
     readonly runChapterAdGate: () => Promise<void>;
     readonly runOfflineAdGate: () => Promise<void>;
   };
+  readonly offline: OfflineTestHooks;
 }
 
 declare global {
@@ -58,5 +60,6 @@ export function exposeTestHooks(): void {
       runChapterAdGate: () => registry.find(AdManager).runChapterAdGate(),
       runOfflineAdGate: () => new OfflineAdGate().runOfflineAdGate(),
     },
+    offline: offlineTestHooks,
   };
 }

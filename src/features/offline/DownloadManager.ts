@@ -1,10 +1,285 @@
+import { nanoid } from 'nanoid';
+import type { ChapterImageModel, ChapterModel, ComicModel } from '../../data/models';
 import { Controller } from '../../platform/registry';
-import type { DownloadTask } from './DownloadTask';
+import { NotificationService } from '../notifications/NotificationService';
+import { downloadNotificationContent, notifierThroughClient, type DownloadNotificationState, type DownloadNotifier } from './download/downloadNotification';
+import { isWorkerMessageMap, type DownloadStartMessage, type WorkerImage } from './download/workerProtocol';
+import { DownloadStatus } from './DownloadStatus';
+import type { DownloadImageTask, DownloadTask } from './DownloadTask';
+import { downloadStore, type DownloadStore } from './store/downloadStore';
 
-/** The app-wide download service: one background worker per chapter. */
+/** A running chapter worker, as far as the manager needs it. */
+export interface DownloadWorkerHandle {
+  terminate(): void;
+}
+
+/**
+ * Starts a chapter's worker with its start message (whose port is handed
+ * over); `onCrash` is called when the worker itself fails, e.g. cannot load.
+ */
+export type DownloadWorkerLauncher = (start: DownloadStartMessage, onCrash: (reason: string) => void) => Promise<DownloadWorkerHandle>;
+
+export type DownloadSaver = Pick<DownloadStore, 'saveDownloadedChapter' | 'syncComicCover'>;
+
+/** The last download that failed, for the download page to tell the reader. */
+export interface DownloadFailure {
+  readonly chapterId: string;
+  readonly chapterLabel: string;
+  readonly comicTitle: string;
+  readonly reason: string;
+}
+
+export interface DownloadManagerOptions {
+  launchWorker?: DownloadWorkerLauncher;
+  notify?: DownloadNotifier;
+  store?: () => DownloadSaver;
+  /** Asks the browser to keep the downloads under storage pressure. */
+  requestPersistence?: () => Promise<unknown>;
+  /** The documents directory's path; "" is the private file system's root. */
+  saveDirPath?: string;
+  newId?: () => string;
+}
+
+export const DOWNLOAD_PAGE_IDS = ['ChapterList', 'ButtonDownload'] as const;
+/** Named with the download page's ids when a download has failed. */
+export const DOWNLOAD_FAILED_ID = 'DownloadFailed';
+
+const launchBrowserWorker: DownloadWorkerLauncher = async (start, onCrash) => {
+  const worker = new Worker(new URL('./download/download.worker.ts', import.meta.url), { type: 'module', name: 'chapter-download' });
+  worker.addEventListener('error', (event) => onCrash(event.message || 'Worker download gagal dimulai'));
+  worker.postMessage(start, [start.sendPort]);
+  return worker;
+};
+
+function browserPersistence(): Promise<unknown> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return typeof storage?.persist === 'function' ? storage.persist() : Promise.resolve(false);
+}
+
+function notificationClient() {
+  try {
+    return NotificationService.instance.client;
+  } catch {
+    return null;
+  }
+}
+
+export function newDownloadImageTask(image: ChapterImageModel, newId: () => string = nanoid): DownloadImageTask {
+  return { id: newId(), ordering: image.order, progress: 0 };
+}
+
+export function toWorkerImage(image: ChapterImageModel): WorkerImage {
+  return { url: image.image, fileName: image.id };
+}
+
+export function toSavedImage(page: DownloadImageTask): ChapterImageModel {
+  return { id: page.id, image: page.savedPath ?? '', order: page.ordering, w: 0, h: 0 };
+}
+
+function errorReason(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * The app-wide download service: one worker per chapter, a task per chapter
+ * for the download page, one notification per chapter. The download page
+ * subscribes to this service's update ids: "ChapterList" and "ButtonDownload"
+ * for the page, a page task's id for its row.
+ */
 export class DownloadManager extends Controller {
   /** Keyed by chapter id, in the order the downloads started. */
-  readonly workers = new Map<string, Worker>();
+  readonly workers = new Map<string, DownloadWorkerHandle>();
   readonly ports = new Map<string, MessagePort>();
   readonly tasks = new Map<string, DownloadTask>();
+  lastFailure: DownloadFailure | null = null;
+
+  readonly #launchWorker: DownloadWorkerLauncher;
+  readonly #notify: DownloadNotifier;
+  readonly #store: () => DownloadSaver;
+  readonly #requestPersistence: () => Promise<unknown>;
+  readonly #saveDirPath: string;
+  readonly #newId: () => string;
+  #persistenceAsked = false;
+  /** Each chapter's messages are handled one after another, in the order they came. */
+  readonly #handling = new Map<string, Promise<void>>();
+
+  constructor(options: DownloadManagerOptions = {}) {
+    super();
+    this.#launchWorker = options.launchWorker ?? launchBrowserWorker;
+    this.#notify = options.notify ?? notifierThroughClient(notificationClient);
+    this.#store = options.store ?? downloadStore;
+    this.#requestPersistence = options.requestPersistence ?? browserPersistence;
+    this.#saveDirPath = options.saveDirPath ?? '';
+    this.#newId = options.newId ?? nanoid;
+  }
+
+  /** The task the download page shows: the first one held. */
+  get currentTask(): DownloadTask | null {
+    return this.tasks.values().next().value ?? null;
+  }
+
+  showDownloadNotification(chapterId: string, chapterLabel: string, comicTitle: string, state: DownloadNotificationState, done: number, total: number): Promise<void> {
+    return this.#notify(downloadNotificationContent(chapterId, chapterLabel, comicTitle, state, done, total));
+  }
+
+  /** Starts the chapter's worker unless the chapter already has a task. */
+  async spawnChapterDownload(chapter: ChapterModel, comic: ComicModel, images: readonly ChapterImageModel[]): Promise<void> {
+    await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'running', 0, images.length);
+    const saveDirPath = this.#saveDirPath;
+    if (this.tasks.has(chapter.id)) return;
+
+    const task: DownloadTask = {
+      chapterId: chapter.id,
+      chapterLabel: chapter.chapter,
+      images: images.map((image) => newDownloadImageTask(image, this.#newId)),
+      status: DownloadStatus.pending,
+    };
+    this.tasks.set(chapter.id, task);
+    this.refreshDownloadPage();
+    const channel = new MessageChannel();
+    this.ports.set(chapter.id, channel.port1);
+    channel.port1.addEventListener('message', (event: MessageEvent<unknown>) => this.#enqueue(chapter, comic, task, event.data));
+    channel.port1.start();
+
+    if (!this.#persistenceAsked) {
+      this.#persistenceAsked = true;
+      void this.#requestPersistence().catch(() => undefined);
+    }
+
+    const start: DownloadStartMessage = { sendPort: channel.port2, images: images.map(toWorkerImage), saveDirPath, comicId: comic.id };
+    let handle: DownloadWorkerHandle;
+    try {
+      handle = await this.#launchWorker(start, (reason) => this.#enqueue(chapter, comic, task, { type: 'error', index: 0, error: reason }));
+    } catch (error) {
+      await this.#fail(chapter, comic, task, errorReason(error));
+      return;
+    }
+    if (task.status !== DownloadStatus.pending || !this.ports.has(chapter.id)) {
+      // It ended before its handle came back.
+      handle.terminate();
+      return;
+    }
+    this.workers.set(chapter.id, handle);
+    task.status = DownloadStatus.downloading;
+    this.refreshDownloadPage();
+  }
+
+  #enqueue(chapter: ChapterModel, comic: ComicModel, task: DownloadTask, message: unknown): void {
+    const previous = this.#handling.get(chapter.id) ?? Promise.resolve();
+    const next = previous.then(() => this.onDownloadWorkerMessage(chapter, comic, task, message)).catch(() => undefined);
+    this.#handling.set(chapter.id, next);
+  }
+
+  /** One message of a chapter's worker; anything but the three kinds is ignored. */
+  async onDownloadWorkerMessage(chapter: ChapterModel, comic: ComicModel, task: DownloadTask, message: unknown): Promise<void> {
+    if (!isWorkerMessageMap(message)) return;
+    // A late message of a download that has already ended changes nothing.
+    if (task.status === DownloadStatus.completed || task.status === DownloadStatus.failed) return;
+    switch (message.type) {
+      case 'progress':
+        await this.#onProgress(chapter, comic, task, message);
+        return;
+      case 'completed':
+        await this.#onCompleted(chapter, comic, task);
+        return;
+      case 'error':
+        await this.#fail(chapter, comic, task, typeof message.error === 'string' ? message.error : 'Download gagal');
+        return;
+      default:
+    }
+  }
+
+  async #onProgress(chapter: ChapterModel, comic: ComicModel, task: DownloadTask, message: Record<string, unknown>): Promise<void> {
+    const index = message.index;
+    const progress = message.progress;
+    if (typeof progress !== 'number' || !Number.isFinite(progress)) return;
+    const page = typeof index === 'number' && Number.isInteger(index) && index >= 0 ? task.images[index] : undefined;
+    if (page) page.progress = Math.min(Math.max(progress, 0), 1);
+    if (progress === 1) {
+      if (page && typeof message.filePath === 'string') page.savedPath = message.filePath;
+      const done = task.images.filter((image) => image.progress === 1).length;
+      // "selesai" waits for the rows to be saved.
+      await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'running', done, task.images.length);
+      this.refreshDownloadPage();
+    } else if (page) {
+      this.refreshDownloadImageRow(page.id);
+    }
+  }
+
+  async #onCompleted(chapter: ChapterModel, comic: ComicModel, task: DownloadTask): Promise<void> {
+    for (const page of task.images) page.progress = 1;
+    this.releaseDownloadWorker(chapter.id);
+    try {
+      const store = this.#store();
+      await store.saveDownloadedChapter(comic, chapter, task.images.map(toSavedImage));
+      await store.syncComicCover(comic);
+    } catch (error) {
+      await this.#fail(chapter, comic, task, errorReason(error));
+      return;
+    }
+    task.status = DownloadStatus.completed;
+    await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'finished', task.images.length, task.images.length);
+    this.refreshDownloadPage();
+    this.clearFinishedTasks();
+  }
+
+  /** Ends the task as failed and frees the page for the next download. */
+  async #fail(chapter: ChapterModel, comic: ComicModel, task: DownloadTask, reason: string): Promise<void> {
+    task.status = DownloadStatus.failed;
+    this.releaseDownloadWorker(chapter.id);
+    this.lastFailure = { chapterId: chapter.id, chapterLabel: chapter.chapter, comicTitle: comic.title, reason };
+    const done = task.images.filter((image) => image.progress === 1 && image.savedPath !== undefined).length;
+    await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'failed', done, task.images.length);
+    this.update([...DOWNLOAD_PAGE_IDS, DOWNLOAD_FAILED_ID]);
+    this.clearFinishedTasks();
+  }
+
+  /** Ends the chapter's worker before its next event and closes its port. */
+  releaseDownloadWorker(chapterId: string): void {
+    const worker = this.workers.get(chapterId);
+    if (worker) {
+      worker.terminate();
+      this.workers.delete(chapterId);
+    }
+    const port = this.ports.get(chapterId);
+    if (port) {
+      port.close();
+      this.ports.delete(chapterId);
+    }
+  }
+
+  /** Empties the tasks once every one of them has ended. */
+  clearFinishedTasks(): void {
+    if (this.tasks.size === 0) return;
+    for (const task of this.tasks.values()) {
+      if (task.status !== DownloadStatus.completed && task.status !== DownloadStatus.failed) return;
+    }
+    this.tasks.clear();
+    this.refreshDownloadPage();
+  }
+
+  /** The page reads the failure once, to tell the reader. */
+  takeLastFailure(): DownloadFailure | null {
+    const failure = this.lastFailure;
+    this.lastFailure = null;
+    return failure;
+  }
+
+  refreshDownloadPage(): void {
+    this.update(DOWNLOAD_PAGE_IDS);
+  }
+
+  refreshDownloadImageRow(pageTaskId: string): void {
+    this.update([pageTaskId]);
+  }
+
+  closeDownloadManager(): void {
+    for (const worker of this.workers.values()) worker.terminate();
+    for (const port of this.ports.values()) port.close();
+  }
+
+  override onClose(): void {
+    this.closeDownloadManager();
+    super.onClose();
+  }
 }

@@ -1,0 +1,45 @@
+import { appConfig } from '../../platform/config/config';
+import type { RawResponse } from '../apiClient';
+import { checkSessionExpired, decodeJson, decodeUtf8, isJsonObject, parseJsonText } from '../decode';
+import { DEFAULT_FALLBACK_TEXT, pathSegment } from '../endpointPatterns';
+import { ApiException, FormatError } from '../errors';
+import { chapterImageFromJson, type ChapterImageModel } from '../models';
+import type { EndpointContext } from './context';
+
+export const CHAPTER_IMAGES_FAILED_TEXT = 'Gagal memuat gambar chapter. Silakan coba lagi.';
+
+function failureOf(response: RawResponse): Error {
+  checkSessionExpired(response);
+  try {
+    const answer = decodeJson(response.body);
+    const reason = isJsonObject(answer) ? answer['error'] : undefined;
+    return new ApiException(typeof reason === 'string' ? reason : CHAPTER_IMAGES_FAILED_TEXT);
+  } catch {
+    return new ApiException(CHAPTER_IMAGES_FAILED_TEXT);
+  }
+}
+
+/** The page images of a chapter to download, in the backend's order. */
+export async function fetchChapterImages(
+  api: EndpointContext,
+  comicId: string,
+  chapterId: string,
+  buildNumber: string = appConfig.buildNumber,
+): Promise<ChapterImageModel[]> {
+  const response = await api.client.post(`api/comic/${pathSegment(comicId)}/detail/${pathSegment(chapterId)}`, { build_number: buildNumber });
+  if (response.status !== 200) throw failureOf(response);
+  let answer: unknown;
+  try {
+    const text = decodeUtf8(response.body);
+    if (text.trim() === '') throw new FormatError('Empty response body');
+    answer = parseJsonText(text);
+  } catch (error) {
+    if (error instanceof FormatError) throw new ApiException(DEFAULT_FALLBACK_TEXT);
+    throw error;
+  }
+  if (!isJsonObject(answer)) throw new ApiException(DEFAULT_FALLBACK_TEXT);
+  const chapters = answer['chapters'];
+  if (chapters === undefined || chapters === null) return [];
+  if (!Array.isArray(chapters)) throw new ApiException(DEFAULT_FALLBACK_TEXT);
+  return chapters.map(chapterImageFromJson);
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { runChapterDownload, type ChapterDownloadPorts } from './chapterDownload';
+import type { DownloadWorkerMessage } from './workerProtocol';
+
+type Page = { status?: number; chunks?: string[]; announce?: boolean; failAfter?: number; throws?: string };
+
+function body(chunks: readonly string[], failAfter?: number): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (failAfter !== undefined && sent === failAfter) {
+        controller.error(new Error('connection reset'));
+        return;
+      }
+      if (sent === chunks.length) {
+        controller.close();
+        return;
+      }
+      controller.enqueue(new TextEncoder().encode(chunks[sent++]));
+    },
+  });
+}
+
+function harness(pages: Record<string, Page>) {
+  const messages: DownloadWorkerMessage[] = [];
+  const files = new Map<string, { text: string; closed: boolean }>();
+  const fetched: string[] = [];
+  let suffix = 0;
+  const ports: ChapterDownloadPorts = {
+    fetch: async (url) => {
+      fetched.push(url);
+      const page = pages[url]!;
+      if (page.throws) throw new TypeError(page.throws);
+      const chunks = page.chunks ?? [];
+      const length = chunks.join('').length;
+      const headers: Record<string, string> = page.announce === false ? {} : { 'Content-Length': String(length) };
+      return new Response(body(chunks, page.failAfter), { status: page.status ?? 200, headers });
+    },
+    openPageFile: async (path) => {
+      const file = { text: '', closed: false };
+      files.set(path, file);
+      return {
+        write: (chunk) => {
+          file.text += new TextDecoder().decode(chunk);
+        },
+        close: () => {
+          file.closed = true;
+        },
+      };
+    },
+    newSuffix: () => `S${++suffix}`,
+    post: (message) => messages.push(message),
+  };
+  const run = (urls: string[]) =>
+    runChapterDownload({ images: urls.map((url, i) => ({ url, fileName: `img${i}` })), saveDirPath: '', comicId: 'c/1' }, ports);
+  return { messages, files, fetched, run };
+}
+
+describe('runChapterDownload', () => {
+  it('streams each page to its own file, with progress per chunk, then completes', async () => {
+    const h = harness({ a: { chunks: ['ab', 'cd'] }, b: { chunks: ['xyz'] } });
+    await h.run(['a', 'b']);
+    expect(h.messages).toEqual([
+      { type: 'progress', index: 0, progress: 0.5, filePath: '/c%2F1/img0S1' },
+      { type: 'progress', index: 0, progress: 1, filePath: '/c%2F1/img0S1' },
+      { type: 'progress', index: 0, progress: 1, filePath: '/c%2F1/img0S1' },
+      { type: 'progress', index: 1, progress: 1, filePath: '/c%2F1/img1S2' },
+      { type: 'progress', index: 1, progress: 1, filePath: '/c%2F1/img1S2' },
+      { type: 'completed' },
+    ]);
+    expect([...h.files]).toEqual([
+      ['/c%2F1/img0S1', { text: 'abcd', closed: true }],
+      ['/c%2F1/img1S2', { text: 'xyz', closed: true }],
+    ]);
+  });
+
+  it('sends only the final progress for a page without a length', async () => {
+    const h = harness({ a: { chunks: ['ab', 'cd'], announce: false } });
+    await h.run(['a']);
+    expect(h.messages).toEqual([{ type: 'progress', index: 0, progress: 1, filePath: '/c%2F1/img0S1' }, { type: 'completed' }]);
+  });
+
+  it('completes at once for a chapter without pages', async () => {
+    const h = harness({});
+    await h.run([]);
+    expect(h.messages).toEqual([{ type: 'completed' }]);
+  });
+
+  it('stops at a page that does not answer 200, keeping the pages before it', async () => {
+    const h = harness({ a: { chunks: ['ab'] }, b: { status: 404 }, c: { chunks: ['c'] } });
+    await h.run(['a', 'b', 'c']);
+    expect(h.messages.at(-1)).toEqual({ type: 'error', index: 1, error: 'HTTP 404' });
+    expect(h.fetched).toEqual(['a', 'b']);
+    expect(h.files.get('/c%2F1/img0S1')).toEqual({ text: 'ab', closed: true });
+    expect(h.files.size).toBe(1);
+  });
+
+  it('reports a broken transfer once, with the file closed', async () => {
+    const h = harness({ a: { chunks: ['ab', 'cd'], failAfter: 1 } });
+    await h.run(['a']);
+    expect(h.messages.filter((m) => m.type !== 'progress')).toEqual([{ type: 'error', index: 0, error: 'connection reset' }]);
+    expect(h.files.get('/c%2F1/img0S1')).toEqual({ text: 'ab', closed: true });
+  });
+
+  it('reports a failed connection with its own text', async () => {
+    const h = harness({ a: { throws: 'Failed to fetch' } });
+    await h.run(['a']);
+    expect(h.messages).toEqual([{ type: 'error', index: 0, error: 'Failed to fetch' }]);
+  });
+});
