@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase } from './contracts';
 import { oo1Connection } from './oo1Connection';
+import { applySchemaPlan, type SchemaPlan } from './schemaPlan';
 import { SerializedSqlDatabase } from './serializedDatabase';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -11,8 +12,9 @@ export function loadSqliteEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-/** An SqlDatabase over a database handle the caller already holds, e.g. one prepared by a test. */
-export function wrapOo1Database(db: Database): SqlDatabase {
+/** An SqlDatabase over a database handle the caller already holds, e.g. one prepared by a test; brought to the schema first when one is given, as the worker does. */
+export function wrapOo1Database(db: Database, schema?: SchemaPlan): SqlDatabase {
+  if (schema) applySchemaPlan(db, schema);
   return new SerializedSqlDatabase(oo1Connection(db));
 }
 
