@@ -90,6 +90,9 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
             className="tv-netimg__img"
             src={src}
             alt=""
+            // Its box is known before it arrives, so its arrival moves nothing.
+            width={typeof width === 'number' ? width : undefined}
+            height={typeof height === 'number' ? height : undefined}
             loading="lazy"
             decoding="async"
             style={{ objectFit: fit }}
