@@ -5,11 +5,20 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 // The build writes it as /manifest.webmanifest and links it from index.html.
 import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
 import { precompress } from './scripts/precompressPlugin.mjs';
+import { preloadStartup } from './scripts/preloadStartupPlugin.mjs';
 
 
 export default defineConfig({
   plugins: [
     react(),
+    // The entry starts the SQLite worker and then imports start-up and the first page's view.
+    preloadStartup([
+      '/src/startup/boot.ts',
+      '/src/app/RootApp.tsx',
+      '/node_modules/react/index.js',
+      '/node_modules/react-dom/index.js',
+      '/node_modules/react-dom/client.js',
+    ]),
     VitePWA({
       // Our own worker (src/sw.ts), with the build's file list written into it.
       strategies: 'injectManifest',

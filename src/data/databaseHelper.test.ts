@@ -1,11 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SqlDatabase } from '../platform/storage/sqlite';
+import type { SchemaPlan, SqlDatabase } from '../platform/storage/sqlite';
 import { loadSqliteEngine, wrapOo1Database } from '../platform/storage/sqlite/memoryDatabase';
 import { MemoryLocks } from '../platform/storage/sqlite/memoryLocks';
 import { DatabaseClosedError } from '../platform/storage/sqlite/serializedDatabase';
 import { TabHandover } from '../platform/storage/sqlite/tabHandover';
-import { DatabaseHelper, DatabaseInAnotherTabError, openAppDatabase, SCHEMA_VERSION, useDatabaseHandover, useDatabaseOpener } from './databaseHelper';
+import { APP_SCHEMA, DatabaseHelper, DatabaseInAnotherTabError, openAppDatabase, SCHEMA_VERSION, useDatabaseHandover, useDatabaseOpener } from './databaseHelper';
 
 let newEngineDatabase: () => Database;
 
@@ -13,6 +13,10 @@ beforeAll(async () => {
   const sqlite3 = await loadSqliteEngine();
   newEngineDatabase = () => new sqlite3.oo1.DB(':memory:');
 });
+
+/** An opener of the given engine database, brought to the schema as the worker brings a file. */
+const fileOf = (db: Database) => async (_path: string, schema: SchemaPlan) => wrapOo1Database(db, schema);
+const freshFile = (path: string, schema: SchemaPlan) => fileOf(newEngineDatabase())(path, schema);
 
 afterEach(() => useDatabaseOpener(async () => Promise.reject(new Error('no database in this test'))));
 
@@ -69,7 +73,7 @@ async function names(db: SqlDatabase, type: 'table' | 'index'): Promise<string[]
 
 describe('openAppDatabase', () => {
   it('creates the three tables and six indexes in a new file, at version 3', async () => {
-    const db = await openAppDatabase(async () => wrapOo1Database(newEngineDatabase()));
+    const db = await openAppDatabase(freshFile);
     expect(await names(db, 'table')).toEqual(['komik', 'komik_detail', 'komik_detail_image']);
     expect(await names(db, 'index')).toEqual(ALL_INDEXES);
     expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
@@ -78,19 +82,19 @@ describe('openAppDatabase', () => {
   });
 
   it('gives a new chapter row is_read 0 when none is given', async () => {
-    const db = await openAppDatabase(async () => wrapOo1Database(newEngineDatabase()));
+    const db = await openAppDatabase(freshFile);
     await db.exec("INSERT INTO komik_detail (id, chapter, ordering, komik_id) VALUES ('ch', '1', 1, 'c')");
     expect(await db.exec('SELECT is_read FROM komik_detail')).toEqual([{ is_read: 0 }]);
   });
 
   it('opens the file at the path of komik.db in the databases directory', async () => {
-    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    const open = vi.fn(freshFile);
     await openAppDatabase(open);
-    expect(open).toHaveBeenCalledWith('/databases/komik.db');
+    expect(open).toHaveBeenCalledWith('/databases/komik.db', APP_SCHEMA);
   });
 
   it('upgrades a version-1 file with the new columns and the indexes, keeping its rows', async () => {
-    const db = await openAppDatabase(async () => wrapOo1Database(prepared(VERSION_1_TABLES, 1)));
+    const db = await openAppDatabase(fileOf(prepared(VERSION_1_TABLES, 1)));
     const komik = await columns(db, 'komik');
     expect(komik.last_update).toEqual({ type: 'INT', notnull: 0, dflt: null });
     expect(komik.cover_image_path).toEqual({ type: 'TEXT', notnull: 0, dflt: null });
@@ -107,7 +111,7 @@ describe('openAppDatabase', () => {
   it('adds only is_read to a version-2 file', async () => {
     const engineDb = prepared(VERSION_1_TABLES + VERSION_2_ADDITIONS, 2);
     const komikBefore = engineDb.selectObjects('PRAGMA table_info(komik)');
-    const db = await openAppDatabase(async () => wrapOo1Database(engineDb));
+    const db = await openAppDatabase(fileOf(engineDb));
     expect(await db.exec('PRAGMA table_info(komik)')).toEqual(komikBefore.map((row) => ({ ...row })));
     expect(Object.keys(await columns(db, 'komik_detail'))).toEqual(['id', 'chapter', 'ordering', 'komik_id', 'is_read']);
     expect(await db.exec('SELECT id, is_read FROM komik_detail')).toEqual([{ id: 'ch1', is_read: 0 }]);
@@ -116,16 +120,16 @@ describe('openAppDatabase', () => {
 
   it('leaves a current file untouched', async () => {
     const first = newEngineDatabase();
-    await openAppDatabase(async () => wrapOo1Database(first));
+    await openAppDatabase(fileOf(first));
     first.exec("INSERT INTO komik_detail (id, chapter, ordering, komik_id, is_read) VALUES ('ch', '1', 1, 'c', 1)");
-    const db = await openAppDatabase(async () => wrapOo1Database(first));
+    const db = await openAppDatabase(fileOf(first));
     expect(await db.exec('SELECT is_read FROM komik_detail')).toEqual([{ is_read: 1 }]);
   });
 
   it('leaves a version-1 file as it was when an upgrade statement fails', async () => {
     // is_read already there: the last upgrade statement fails after the others ran.
     const engineDb = prepared(VERSION_1_TABLES + 'ALTER TABLE komik_detail ADD COLUMN is_read INTEGER;', 1);
-    await expect(openAppDatabase(async () => wrapOo1Database(engineDb))).rejects.toThrow(/duplicate column/);
+    await expect(openAppDatabase(fileOf(engineDb))).rejects.toThrow(/duplicate column/);
     const db = wrapOo1Database(engineDb);
     expect(await db.getUserVersion()).toBe(1);
     expect(Object.keys(await columns(db, 'komik'))).not.toContain('last_update');
@@ -139,7 +143,7 @@ describe('DatabaseHelper', () => {
   });
 
   it('opens once and gives the same database to every call', async () => {
-    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    const open = vi.fn(freshFile);
     useDatabaseOpener(open);
     const [first, second] = await Promise.all([DatabaseHelper.instance.database(), DatabaseHelper.instance.database()]);
     const third = await DatabaseHelper.instance.database();
@@ -150,9 +154,9 @@ describe('DatabaseHelper', () => {
 
   it('tries again on the next call after a failed open', async () => {
     const open = vi
-      .fn<(path: string) => Promise<SqlDatabase>>()
+      .fn<(path: string, schema: SchemaPlan) => Promise<SqlDatabase>>()
       .mockRejectedValueOnce(new Error('storage unavailable'))
-      .mockImplementation(async () => wrapOo1Database(newEngineDatabase()));
+      .mockImplementation(freshFile);
     useDatabaseOpener(open);
     await expect(DatabaseHelper.instance.database()).rejects.toThrow('storage unavailable');
     const db = await DatabaseHelper.instance.database();
@@ -184,7 +188,7 @@ describe('DatabaseHelper between tabs', () => {
   }
 
   it('closes its connection when another tab takes the database, refuses it meanwhile, and takes it back', async () => {
-    const open = vi.fn(async () => wrapOo1Database(newEngineDatabase()));
+    const open = vi.fn(freshFile);
     useDatabaseOpener(open);
     const { other } = twoTabs();
     const changes: string[] = [];
@@ -207,7 +211,7 @@ describe('DatabaseHelper between tabs', () => {
   });
 
   it('lets work queued before the hand-over finish first', async () => {
-    useDatabaseOpener(async () => wrapOo1Database(newEngineDatabase()));
+    useDatabaseOpener(freshFile);
     const { other } = twoTabs();
     await DatabaseHelper.instance.openInThisTab();
     const db = await DatabaseHelper.instance.database();

@@ -1,10 +1,10 @@
 import {
   openWorkerSqlDatabase,
   type HandoverState,
+  type SchemaPlan,
   type TabHandover,
   type SqlDatabase,
   type SqlDatabaseOpener,
-  type SqlExecutor,
 } from '../platform/storage/sqlite';
 
 export const DATABASES_DIRECTORY = '/databases';
@@ -49,43 +49,26 @@ const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_image_ordering ON komik_detail_image(ordering)',
 ];
 
-async function runAll(db: SqlExecutor, statements: readonly string[]): Promise<void> {
-  for (const sql of statements) await db.exec(sql);
-}
-
-/** The tables, then their indexes. */
-export async function createSchema(db: SqlExecutor): Promise<void> {
-  await runAll(db, CREATE_TABLES);
-  await runAll(db, CREATE_INDEXES);
-}
-
-export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-  if (oldVersion < 2 && newVersion >= 2) {
-    await db.exec('ALTER TABLE komik ADD COLUMN last_update int');
-    await runAll(db, CREATE_INDEXES);
-    await db.exec('ALTER TABLE komik ADD COLUMN cover_image_path TEXT');
-  }
-  if (oldVersion < 3 && newVersion >= 3) {
-    await db.exec('ALTER TABLE komik_detail ADD COLUMN is_read INTEGER NOT NULL DEFAULT 0');
-  }
-}
+/** The file's schema, created or upgraded by the engine in the open's own request. */
+export const APP_SCHEMA: SchemaPlan = {
+  version: SCHEMA_VERSION,
+  create: [...CREATE_TABLES, ...CREATE_INDEXES],
+  upgrades: [
+    {
+      below: 2,
+      statements: ['ALTER TABLE komik ADD COLUMN last_update int', ...CREATE_INDEXES, 'ALTER TABLE komik ADD COLUMN cover_image_path TEXT'],
+    },
+    { below: 3, statements: ['ALTER TABLE komik_detail ADD COLUMN is_read INTEGER NOT NULL DEFAULT 0'] },
+  ],
+};
 
 /**
- * Opens "komik.db" and brings it to the current schema version. Creation or
- * upgrade runs in one transaction together with the new version number, so a
- * failing statement leaves the file exactly as it was.
+ * Opens "komik.db" at the current schema version. Creation or upgrade runs in
+ * one transaction together with the new version number, so a failing
+ * statement leaves the file exactly as it was.
  */
-export async function openAppDatabase(open: SqlDatabaseOpener = opener): Promise<SqlDatabase> {
-  const db = await open(`${DATABASES_DIRECTORY}/${DATABASE_FILE_NAME}`);
-  const version = await db.getUserVersion();
-  // A file from a newer build is left as it is rather than rewritten.
-  if (version >= SCHEMA_VERSION) return db;
-  await db.transaction(async (tx) => {
-    if (version === 0) await createSchema(tx);
-    else await upgradeSchema(tx, version, SCHEMA_VERSION);
-    await tx.setUserVersion(SCHEMA_VERSION);
-  });
-  return db;
+export function openAppDatabase(open: SqlDatabaseOpener = opener): Promise<SqlDatabase> {
+  return open(`${DATABASES_DIRECTORY}/${DATABASE_FILE_NAME}`, APP_SCHEMA);
 }
 
 let opener: SqlDatabaseOpener = openWorkerSqlDatabase;

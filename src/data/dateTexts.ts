@@ -11,6 +11,9 @@ import {
 
 export const UNKNOWN_DATE_TEXT = 'Tidak diketahui';
 
+/** The Indonesian date-format data, in the same chunk as the code that formats with it. */
+export const dateLocale = indonesian;
+
 /** Registers the relative-time phrases and makes Indonesian the default date locale. */
 export function setUpLocales(): void {
   registerPhraseSet(ID_LOCALE, IndonesianMessages);

@@ -1,8 +1,9 @@
+import { dateLocale } from '../data/dateTexts';
+
 /**
- * The Indonesian date-format data. date-fns ships it as a module of its own;
- * waiting for it here means no page formats a date before it is there.
+ * The Indonesian date-format data. It comes with the date texts' own code, so
+ * no page can format a date before it is there; this only checks it arrived whole.
  */
 export async function loadDateFormatData(): Promise<void> {
-  const { id } = await import('date-fns/locale/id');
-  if (!id?.localize) throw new Error('Indonesian date-format data is missing');
+  if (!dateLocale?.localize) throw new Error('Indonesian date-format data is missing');
 }

@@ -13,7 +13,7 @@ import type { SettingsFile } from '../platform/storage/settings';
 export interface DatabasePort {
   /** Starts loading the engine; returns at once. */
   startEngine(): void;
-  /** Resolves once the database is open and its schema is current. */
+  /** Starts opening at once; resolves once the database is open and its schema is current. */
   open(): Promise<unknown>;
 }
 

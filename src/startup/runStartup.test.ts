@@ -67,15 +67,16 @@ afterEach(async () => {
 });
 
 describe('start-up sequence', () => {
-  it('runs every step in order, each port inside its own step', async () => {
+  it('runs every step in order, the I/O of the settings and the database started at the first step', async () => {
     const { log, result } = await start();
     expect(result).toEqual({ ok: true, themeIndex: 0 });
     expect(log).toEqual([
       'holdFirstFrame',
       'port:hold',
       'port:startEngine',
-      'openSettings',
       'port:settingsFile',
+      'port:openDatabase',
+      'openSettings',
       'initializeFirebase',
       'port:firebase',
       ...ALL_STEPS.slice(3, 9),
@@ -84,7 +85,6 @@ describe('start-up sequence', () => {
       'registerRecordAdapters',
       'openBoxes',
       'openDatabase',
-      'port:openDatabase',
       ...ALL_STEPS.slice(13, 19),
       'port:loadView',
       'releaseFirstFrame',
@@ -94,18 +94,41 @@ describe('start-up sequence', () => {
     ]);
   });
 
-  it('opens the four boxes before the database and the services', async () => {
+  it('starts the database at the first step and waits for it after the boxes, before the services', async () => {
     const test = createTestPlatform();
-    let boxesOpenAtDatabase: boolean[] = [];
-    let apiRegisteredAtDatabase = true;
-    test.platform.database.open = async () => {
-      boxesOpenAtDatabase = appBoxNames.map(isBoxOpen);
-      apiRegisteredAtDatabase = registry.isRegistered(ApiService);
+    let finishOpening = () => {};
+    const opened = new Promise<undefined>((resolve) => (finishOpening = () => resolve(undefined)));
+    test.platform.database.open = () => {
+      test.log.push('port:openDatabase');
+      return opened;
     };
-    await runStartup(test.platform);
+    const boxesAtDatabaseStep: boolean[][] = [];
+    const running = runStartup(test.platform, {
+      onStep: (step) => {
+        test.log.push(step);
+        if (step === 'openDatabase') boxesAtDatabaseStep.push(appBoxNames.map(isBoxOpen));
+      },
+    });
+    await vi.waitFor(() => expect(test.log).toContain('openDatabase'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(test.log.indexOf('port:openDatabase')).toBeLessThan(test.log.indexOf('openSettings'));
+    expect(test.log).not.toContain('readThemeIndex');
+    expect(registry.isRegistered(ApiService)).toBe(false);
+    finishOpening();
+    expect(await running).toEqual({ ok: true, themeIndex: 0 });
     expect(appBoxNames).toEqual(['main_box', 'comic_progress_box', 'genre_box', 'comic_read_status_box']);
-    expect(boxesOpenAtDatabase).toEqual([true, true, true, true]);
-    expect(apiRegisteredAtDatabase).toBe(false);
+    expect(boxesAtDatabaseStep).toEqual([[true, true, true, true]]);
+  });
+
+  it('fails at the settings step when the settings file, read from the first step on, cannot be read', async () => {
+    const test = createTestPlatform();
+    test.platform.openSettingsFile = async () => {
+      throw new Error('settings unreadable');
+    };
+    const result = await runStartup(test.platform, { onStep: (step) => test.log.push(step) });
+    expect(result.ok).toBe(false);
+    expect(test.log.slice(-3)).toEqual(['openSettings', 'port:failure', 'port:release']);
+    expect(test.failures).toHaveLength(1);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { applySystemBarsFromTheme } from '../ui/theme/systemBars';
 import { setPushTokenSource } from '../platform/push/pushToken';
 import { registry as appRegistry, type Registry } from '../platform/registry';
 import { DOCUMENTS_DIRECTORY_UNAVAILABLE } from '../platform/storage/documents';
-import { appBoxNames, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
+import { appBoxNames, initRecordStore, openBox, prepareRecordStore, registerAdapter } from '../platform/storage/records';
 import { openSettingsStore } from '../platform/storage/settings';
 import { loadDateFormatData } from './dateFormatData';
 import { STARTUP_FAILURE_TEXT } from './failurePage';
@@ -49,6 +49,12 @@ export interface StartupOptions {
 
 export type StartupResult = { readonly ok: true; readonly themeIndex: number } | { readonly ok: false; readonly error: unknown };
 
+/** A promise awaited only later: its failure is handled there, not reported now as unhandled. */
+function startedEarly<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
+}
+
 /** The stored theme index; absent is 0. Out-of-range values are kept: the theme lookup falls back itself. */
 function readThemeIndex(read: () => number | undefined): number {
   return read() ?? 0;
@@ -73,9 +79,14 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
     frameHeld = true;
     // The engine is the slowest part of start-up; everything below overlaps its loading.
     platform.database.startEngine();
+    // Every step's I/O starts here and is awaited at its own step, so no step's
+    // reads wait behind another's; the steps themselves keep their order.
+    const settingsOpening = startedEarly(platform.openSettingsFile().then(openSettingsStore));
+    prepareRecordStore(platform.recordStore);
+    const databaseOpening = startedEarly(platform.database.open());
 
     step('openSettings');
-    const settings = await openSettingsStore(await platform.openSettingsFile());
+    const settings = await settingsOpening;
 
     step('initializeFirebase');
     await platform.initializeFirebase();
@@ -117,7 +128,7 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
     for (const name of appBoxNames) await openBox(name);
 
     step('openDatabase');
-    await platform.database.open();
+    await databaseOpening;
 
     step('readThemeIndex');
     const themeIndex = readThemeIndex(() => settings.read(settingsKeys.themeType, 'int'));

@@ -27,11 +27,22 @@ export class ScrollController {
     return this.#disposed;
   }
 
-  /** Use as a ref callback; `null` detaches and keeps the last position. */
+  /**
+   * Use as a ref callback; `null` detaches and keeps the last position. Refs
+   * run while the page commits, so this reads no layout there: the position is
+   * kept from the element's scroll events, and written back only when there is
+   * one to restore.
+   */
   readonly attach = (element: HTMLElement | null): void => {
-    if (this.#element) this.#offset = this.#element.scrollTop;
+    this.#element?.removeEventListener('scroll', this.#remember);
     this.#element = element;
-    if (element && element.scrollTop !== this.#offset) element.scrollTop = this.#offset;
+    if (!element) return;
+    element.addEventListener('scroll', this.#remember, { passive: true });
+    if (this.#offset !== 0) element.scrollTop = this.#offset;
+  };
+
+  readonly #remember = (event: Event): void => {
+    if (event.currentTarget === this.#element && this.#element) this.#offset = this.#element.scrollTop;
   };
 
   jumpTo(offset: number): void {
@@ -40,6 +51,7 @@ export class ScrollController {
   }
 
   dispose(): void {
+    this.#element?.removeEventListener('scroll', this.#remember);
     this.#element = null;
     this.#disposed = true;
   }

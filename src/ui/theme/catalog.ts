@@ -124,10 +124,17 @@ function buildTheme(s: ThemeSource, index: number): AppTheme {
   });
 }
 
+// Built one by one as asked for: start-up needs only the stored theme.
+const built: (AppTheme | undefined)[] = [];
+
+function builtTheme(index: number): AppTheme {
+  return (built[index] ??= buildTheme(THEME_SOURCES[index], index));
+}
+
 let themes: readonly AppTheme[] | undefined;
 
 function allThemes(): readonly AppTheme[] {
-  themes ??= Object.freeze(THEME_SOURCES.map(buildTheme));
+  themes ??= Object.freeze(THEME_SOURCES.map((_, index) => builtTheme(index)));
   return themes;
 }
 
@@ -143,6 +150,5 @@ export const AppThemeCatalog = {
 
 /** The theme of a stored index; anything outside the catalogue gives theme 0. */
 export function themeForIndex(index: number): AppTheme {
-  const list = allThemes();
-  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : list[0];
+  return builtTheme(Number.isInteger(index) && index >= 0 && index < THEME_SOURCES.length ? index : 0);
 }

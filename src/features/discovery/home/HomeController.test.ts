@@ -180,7 +180,7 @@ function attachViews(home: HomeController, options: { header?: boolean; scroller
     const rects = options.headerOnScreen === false ? [] : [{ top: 900 }];
     home.latestSectionKey.attach({ getClientRects: () => rects, scrollIntoView } as unknown as HTMLElement);
   }
-  if (options.scroller ?? true) home.scrollController.attach({ scrollTop: 0 } as unknown as HTMLElement);
+  if (options.scroller ?? true) home.scrollController.attach(new EventTarget() as unknown as HTMLElement);
   return scrollIntoView;
 }
 

@@ -187,8 +187,8 @@ describe('LatestComicsController: a list laid out anew', () => {
 describe('LatestComicsController: scroll to top', () => {
   /** Stands in for the list element; only its offset matters here. */
   function attachedList(controller: LatestComicsController, scrollTop: number) {
-    const element = { scrollTop: 0 };
-    // The scroll controller only reads and writes scrollTop.
+    const element = Object.assign(new EventTarget(), { scrollTop: 0 });
+    // The scroll controller reads and writes scrollTop and follows the scroll events.
     controller.scrollController.attach(element as unknown as HTMLElement);
     element.scrollTop = scrollTop;
     return element;

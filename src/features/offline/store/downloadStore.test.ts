@@ -46,7 +46,7 @@ let store: DownloadStore;
 
 beforeEach(async () => {
   useDocumentsDirectory(createMemoryDirectory());
-  db = await openAppDatabase(() => openMemorySqlDatabase());
+  db = await openAppDatabase((_path, schema) => openMemorySqlDatabase(schema));
   clock = 1_700_000_000_000;
   covers = [];
   coverStatus = 200;

@@ -1,4 +1,4 @@
-export { initRecordStore, openBox, box, isBoxOpen, closeRecordStore, RECORD_DATABASE_NAME } from './recordStore';
+export { initRecordStore, prepareRecordStore, openBox, box, isBoxOpen, closeRecordStore, RECORD_DATABASE_NAME } from './recordStore';
 export type { RecordStoreOptions } from './recordStore';
 export { boxNames, appBoxNames, type BoxName } from './boxNames';
 export {

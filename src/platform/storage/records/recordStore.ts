@@ -12,6 +12,7 @@ export interface RecordStoreOptions {
 }
 
 let database: RecordDatabase | null = null;
+let prepared: { name: string; records: RecordDatabase } | null = null;
 const opening = new Map<string, Promise<StoredBox>>();
 const open = new Map<string, StoredBox>();
 
@@ -22,7 +23,21 @@ const open = new Map<string, StoredBox>();
  */
 export function initRecordStore(options: RecordStoreOptions = {}): void {
   if (database) throw new Error('The record store is already initialised');
-  database = new RecordDatabase(options.databaseName ?? RECORD_DATABASE_NAME, appBoxNames);
+  const name = options.databaseName ?? RECORD_DATABASE_NAME;
+  const early = prepared;
+  prepared = null;
+  if (early && early.name !== name) void early.records.close();
+  database = early?.name === name ? early.records : new RecordDatabase(name, appBoxNames);
+}
+
+/**
+ * Starts opening the boxes' database and reading every box, before the record
+ * store is initialised; `initRecordStore` with the same options takes it over.
+ */
+export function prepareRecordStore(options: RecordStoreOptions = {}): void {
+  if (database || prepared) return;
+  const name = options.databaseName ?? RECORD_DATABASE_NAME;
+  prepared = { name, records: new RecordDatabase(name, appBoxNames) };
 }
 
 /** Opens a box (once; later calls give the same box) with all its entries in memory. */
@@ -58,7 +73,10 @@ export function isBoxOpen(name: string): boolean {
 /** Waits for pending writes and closes everything; a later init starts afresh (tests). */
 export async function closeRecordStore(): Promise<void> {
   const closing = database;
+  const early = prepared;
   database = null;
+  prepared = null;
+  await early?.records.close();
   opening.clear();
   open.clear();
   await closing?.close();

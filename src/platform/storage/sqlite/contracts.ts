@@ -1,3 +1,5 @@
+import type { SchemaPlan } from './schemaPlan';
+
 /** A value SQLite can take as a bound parameter. Booleans go in as 1 and 0. */
 export type SqlBindValue = string | number | bigint | boolean | null | Uint8Array;
 
@@ -40,5 +42,5 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
-/** Opens the database file at a path of the databases directory. */
-export type SqlDatabaseOpener = (path: string) => Promise<SqlDatabase>;
+/** Opens the database file at a path of the databases directory and brings it to the schema. */
+export type SqlDatabaseOpener = (path: string, schema: SchemaPlan) => Promise<SqlDatabase>;

@@ -1,8 +1,9 @@
 import type { SqlBindValue, SqlRow } from './contracts';
+import type { SchemaPlan } from './schemaPlan';
 
 /** Messages to the SQLite worker; each answer carries the request's id. */
 export type SqliteRequest =
-  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'open'; path: string; schema?: SchemaPlan }
   | { id: number; op: 'run'; handle: number; sql: string; bind?: readonly SqlBindValue[] }
   | { id: number; op: 'close'; handle: number };
 

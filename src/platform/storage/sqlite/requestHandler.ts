@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { runOnOo1Database } from './oo1Connection';
 import type { SqliteRequest, SqliteResponse } from './protocol';
+import { applySchemaPlan } from './schemaPlan';
 
 function describeError(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -50,7 +51,11 @@ export function createSqliteRequestHandler(
   return async (request) => {
     try {
       if (request.op === 'open') {
-        return { id: request.id, ok: true, handle: await open(request.path) };
+        const handle = await open(request.path);
+        // In the open's own request: one round trip from the page instead of one per statement.
+        const db = databases.get(handle);
+        if (request.schema && db) applySchemaPlan(db, request.schema);
+        return { id: request.id, ok: true, handle };
       }
       if (request.op === 'close') {
         await close(request.handle);

@@ -198,6 +198,38 @@ describe('the worker protocol', () => {
     expect(await again.exec("SELECT name FROM sqlite_master WHERE name = 'gone'")).toEqual([]);
   });
 
+  it('brings the file to a schema within the open request itself, and leaves it as it was when a step fails', async () => {
+    const requests: string[] = [];
+    const channel = new MessageChannel();
+    channels.push(channel);
+    const engineDb = newEngineDatabase();
+    const handle = createSqliteRequestHandler(async () => engineDb);
+    channel.port2.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
+      requests.push(event.data.op);
+      void handle(event.data).then((response: SqliteResponse) => channel.port2.postMessage(response));
+    });
+    channel.port2.start();
+    const client = new SqliteWorkerClient(channel.port1);
+    const plan = {
+      version: 2,
+      create: ['CREATE TABLE a (v)', 'CREATE INDEX a_v ON a(v)'],
+      upgrades: [{ below: 2, statements: ['ALTER TABLE a ADD COLUMN w'] }],
+    };
+    const db = await client.open('/databases/komik.db', plan);
+    expect(requests).toEqual(['open']);
+    expect(await db.getUserVersion()).toBe(2);
+    expect(await db.exec("SELECT name FROM sqlite_master WHERE name LIKE 'a%' ORDER BY name")).toEqual([{ name: 'a' }, { name: 'a_v' }]);
+
+    await db.setUserVersion(1);
+    await expect(client.open('/databases/komik.db', { ...plan, upgrades: [{ below: 2, statements: ['ALTER TABLE a ADD COLUMN v'] }] })).rejects.toThrow(
+      /duplicate column/,
+    );
+    expect(await db.getUserVersion()).toBe(1);
+    await client.open('/databases/komik.db', plan);
+    expect((await db.exec('PRAGMA table_info(a)')).map((row) => row.name)).toEqual(['v', 'w']);
+    expect(await db.getUserVersion()).toBe(2);
+  });
+
   it('passes an engine failure on with its message and still answers later requests', async () => {
     const client = connect();
     await expect(client.open('/broken.db')).rejects.toThrow('cannot open /broken.db');

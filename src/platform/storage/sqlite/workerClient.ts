@@ -1,5 +1,6 @@
 import type { SqlDatabase } from './contracts';
 import type { SqliteRequest, SqliteResponse } from './protocol';
+import type { SchemaPlan } from './schemaPlan';
 import { SerializedSqlDatabase } from './serializedDatabase';
 
 /** The page's end of the worker link: a Worker, or a MessagePort in tests. */
@@ -25,8 +26,9 @@ export class SqliteWorkerClient {
     endpoint.start?.();
   }
 
-  async open(path: string): Promise<SqlDatabase> {
-    const { handle } = await this.request({ op: 'open', path });
+  /** Opens the file; with a schema the worker also brings the file to it before answering. */
+  async open(path: string, schema?: SchemaPlan): Promise<SqlDatabase> {
+    const { handle } = await this.request({ op: 'open', path, schema });
     if (handle === undefined) throw new Error('The SQLite worker gave no handle');
     return new SerializedSqlDatabase({
       run: async (sql, bind) => (await this.request({ op: 'run', handle, sql, bind })).rows ?? [],
@@ -82,6 +84,6 @@ export function startSqliteEngine(): SqliteWorkerClient {
 }
 
 /** Opens a database file of the worker's persistent storage. */
-export function openWorkerSqlDatabase(path: string): Promise<SqlDatabase> {
-  return startSqliteEngine().open(path);
+export function openWorkerSqlDatabase(path: string, schema?: SchemaPlan): Promise<SqlDatabase> {
+  return startSqliteEngine().open(path, schema);
 }

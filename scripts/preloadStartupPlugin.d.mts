@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function preloadStartup(moduleEndings: readonly string[]): Plugin;
