@@ -22,12 +22,15 @@ async function backend<T>(request: APIRequestContext, path: string, body: unknow
   return (await response.json()) as T;
 }
 
-/** A comic of the catalogue and two of its chapters. */
+/** The stand-in breaks one page of every chapter whose id leaves 2 divided by 7 (server/README.md). */
+const hasBrokenPage = (chapter: ChapterJson) => Number(chapter.id) % 7 === 2;
+
+/** A comic of the catalogue and two of its chapters whose pages all answer. */
 async function comicWithChapters(request: APIRequestContext, index: number): Promise<{ comic: ComicJson; chapters: ChapterJson[] }> {
   const { comics } = await backend<{ comics: ComicJson[] }>(request, 'comic/popular/monthly');
   const comic = comics[index]!;
   const { chapters } = await backend<{ chapters: ChapterJson[] }>(request, `comic/${encodeURIComponent(comic.id)}/list/chapter`);
-  return { comic, chapters: chapters.slice(0, 2) };
+  return { comic, chapters: chapters.filter((chapter) => !hasBrokenPage(chapter)).slice(0, 2) };
 }
 
 const hooks = (page: Page) => waitForTestHooks(page);
@@ -73,7 +76,7 @@ test.describe('chapter downloads', () => {
     await signIn(page);
     await hooks(page);
     let failed = false;
-    await page.route('**/images/page/**', async (route) => {
+    await page.route('**/images/chapter/**', async (route) => {
       if (!failed) {
         failed = true;
         await route.fulfill({ status: 500, body: 'rusak' });
