@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
-import { ChapterController } from '../features/reader/ChapterController';
+import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { registry } from '../platform/registry';
