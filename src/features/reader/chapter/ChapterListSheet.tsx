@@ -22,13 +22,21 @@ interface ChapterSheetRowProps {
 
 const ChapterSheetRow = memo(function ChapterSheetRow({ chapter, current, read, onTap }: ChapterSheetRowProps) {
   const state = current ? 'current' : read ? 'read' : 'unread';
+  const pill = current ? 'MEMBACA' : read ? 'READ' : 'NEW';
   return (
-    <button type="button" className="tv-sheet-row" data-state={state} aria-current={current || undefined} onClick={() => onTap(chapter)}>
+    <button
+      type="button"
+      className="tv-sheet-row"
+      data-state={state}
+      aria-current={current || undefined}
+      aria-label={`Chapter ${chapter.chapter}, ${pill}, ${chapter.dateText}`}
+      onClick={() => onTap(chapter)}
+    >
       <span className="tv-sheet-row__badge">{chapter.chapter}</span>
       <span className="tv-sheet-row__text">
         <span className="tv-sheet-row__title">
           <span className="tv-sheet-row__name">Chapter {chapter.chapter}</span>
-          <span className="tv-sheet-row__pill">{current ? 'MEMBACA' : read ? 'READ' : 'NEW'}</span>
+          <span className="tv-sheet-row__pill">{pill}</span>
         </span>
         <span className="tv-sheet-row__date">
           <MaterialIcon name="access_time_rounded" size={13} />
