@@ -207,7 +207,8 @@ test.describe('chapter reader', () => {
 
   test('auto-scroll moves the pages and a touch stops it', async ({ page, request }) => {
     const { reader } = await openReader(page, request);
-    const autoPlay = reader.getByRole('button', { name: 'Auto Play' });
+    // Found by its tooltip: the bar it sits in leaves the accessibility tree as it hides.
+    const autoPlay = reader.locator('button[title="Auto Play"]');
     await autoPlay.click();
     await expect(autoPlay).toHaveAttribute('aria-pressed', 'true');
     // The bars go away so the pages show whole.
