@@ -125,14 +125,22 @@ test.describe('chapter reader', () => {
     expect(await image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(reader.locator('.tv-reader-progress__total')).toHaveText(String(found.pageCounts.get(found.chapters[found.target]!.id)));
     await expect(reader.locator('.tv-reader-progress__page')).toHaveText('1');
+    // The browser's bars take the reader's background; the tap that opened the reader lets it go full screen.
     const pageBg = await reader.evaluate((element) => getComputedStyle(element).backgroundColor);
     const themeColor = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content);
-    expect(themeColor).not.toBe('');
-    expect(pageBg).not.toBe('');
+    expect(await page.evaluate((color) => {
+      const probe = document.createElement('div');
+      probe.style.color = color;
+      document.body.append(probe);
+      const computed = getComputedStyle(probe).color;
+      probe.remove();
+      return computed;
+    }, themeColor)).toBe(pageBg);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('HTML');
 
     await reader.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByRole('region', { name: 'Detail Komik' })).toBeVisible();
-    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 
   test('Next and Prev switch chapters in place and the title follows', async ({ page, request }) => {
