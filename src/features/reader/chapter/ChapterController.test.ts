@@ -17,6 +17,9 @@ import { ChapterListController } from '../../detail/chapters/ChapterListControll
 import { ReadingActivityReporter } from '../ReadingActivityReporter';
 import { ProgressWriteQueue } from '../ProgressWriteQueue';
 import { ChapterController } from './ChapterController';
+import { MemoryImmersiveReading } from '../../../platform/device/immersiveReading';
+import { setDevicePorts } from '../../../ui/common/devicePorts';
+import { argbToCss, currentTheme } from '../../../ui/theme';
 import { COMPLETED_END_TEXT, ONGOING_END_TEXT } from './readerMessages';
 
 // The reader's controller against a stand-in of the native page list that
@@ -106,13 +109,15 @@ interface OpenOptions {
   readonly fromDetail?: boolean;
   /** Whether the native view exists before the first load ends. */
   readonly viewFirst?: boolean;
+  readonly immersive?: MemoryImmersiveReading;
 }
 
-async function openReader({ args, chapterId = 'ch2', settings = {}, fromDetail = true, viewFirst = true }: OpenOptions = {}): Promise<ChapterController> {
+async function openReader({ args, chapterId = 'ch2', settings = {}, fromDetail = true, viewFirst = true, immersive }: OpenOptions = {}): Promise<ChapterController> {
   harness = await setUpAppHarness('/main', {
     settings,
     backend: { 'POST api/comic/c1/list/chapter': jsonAnswer(listJson()), 'POST api/user/reading_activity': jsonAnswer({}) },
   });
+  setDevicePorts({ immersiveReading: immersive ?? new MemoryImmersiveReading() });
   fetches = [];
   snackbars = [];
   vi.spyOn(appNavigator, 'showSnackbar').mockImplementation((request) => void snackbars.push(request));
@@ -475,10 +480,13 @@ describe('events, jumps and the overlay', () => {
     expect(reader.overlayVisible).toBe(false);
   });
 
-  it('stops listening and drops its channels when the page closes', async () => {
-    const reader = await openReader();
+  it('reads full screen in the reader\'s colour, and stops listening and gives the screen back when the page closes', async () => {
+    const immersive = new MemoryImmersiveReading();
+    const reader = await openReader({ immersive });
+    expect(immersive.calls).toEqual([`enter:${argbToCss(currentTheme().pageBg)}`]);
     appNavigator.back();
     expect([reader.methodChannel, reader.eventChannel, reader.eventSubscription, native.sink]).toEqual([null, null, null, null]);
+    expect([immersive.calls.at(-1), immersive.active]).toEqual(['exit', false]);
   });
 });
 
