@@ -28,7 +28,7 @@ import { DownloadChapterController } from '../features/offline/DownloadChapterCo
 import { DownloadedComicController } from '../features/offline/DownloadedComicController';
 import { DownloadsController } from '../features/offline/DownloadsController';
 import { OfflineReaderController } from '../features/offline/OfflineReaderController';
-import { ChapterController } from '../features/reader/ChapterController';
+import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { LibraryController } from '../features/reader/library/LibraryController';
 import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
 import { appNavigator } from '../platform/navigation/appNavigator';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ComicModel } from '../data/models';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
-import { ChapterController } from '../features/reader/ChapterController';
+import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { registry } from '../platform/registry';

@@ -50,7 +50,7 @@ const NotificationsPage = lazyPage(() => import('../features/notifications/Notif
 const OfflineComicsPage = lazyPage(() => import('../features/offline/OfflineComicsPage'));
 const ComicReviewsPage = lazyPage(() => import('../features/detail/reviews/ComicReviewsPage'));
 const ComicDetailPage = lazyPage(() => import('../features/detail/comic/ComicDetailPage'));
-const ChapterReaderPage = lazyPage(() => import('../features/reader/ChapterReaderPage'));
+const ChapterReaderPage = lazyPage(() => import('../features/reader/chapter/ChapterReaderPage'));
 
 const SLIDE = { transition: 'slide', transitionDuration: 250 } as const;
 /** The app default: shown at once. */

@@ -87,16 +87,24 @@ describe('runShellPreload', () => {
     expect(calls).not.toContain('appNotice');
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a server failure', { status: 500, body: '{}' }, 'Exception: Gagal memuat bookmark.'],
-    ['an unreachable backend', new TypeError('Failed to fetch'), 'Exception: Gagal memuat bookmark.'],
-    ['an expired session', jsonAnswer({ error: 'Sesi kamu sudah berakhir' }, 401), 'Sesi kamu sudah berakhir'],
-  ])('signs the reader out after %s of the bookmark ids and stops', async (_name, answer, message) => {
+  it('signs the reader out after an expired session on the bookmark ids and stops', async () => {
+    await startShell({}, { [BOOKMARKS]: jsonAnswer({ error: 'Sesi kamu sudah berakhir' }, 401) });
+    const { calls, signOut } = recordCalls();
+    await runShellPreload(shell);
+    expect(signOut).toHaveBeenCalledWith('Sesi kamu sudah berakhir');
+    expect(calls).toEqual(['pendingNotification', 'bookmarkIds', 'signOut:Sesi kamu sudah berakhir']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a server failure', { status: 500, body: '{}' }],
+    ['an unreachable backend', new TypeError('Failed to fetch')],
+    ['a time-out', new DOMException('The operation timed out.', 'TimeoutError')],
+  ])('keeps the reader signed in after %s of the bookmark ids and skips the rest', async (_name, answer) => {
     await startShell({}, { [BOOKMARKS]: answer });
     const { calls, signOut } = recordCalls();
     await runShellPreload(shell);
-    expect(signOut).toHaveBeenCalledWith(message);
-    expect(calls).toEqual(['pendingNotification', 'bookmarkIds', `signOut:${message}`]);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(calls).toEqual(['pendingNotification', 'bookmarkIds']);
   });
 
   it.each<[string, Record<string, SettingValue>, boolean]>([

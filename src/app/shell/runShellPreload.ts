@@ -10,8 +10,10 @@ function ignore(): void {
 
 /**
  * What the shell loads once it is up: a comic waiting from a notification, the
- * app notice, the reader's bookmark ids (their failure signs the reader out)
- * and then the reference data, which nothing waits for.
+ * app notice, the reader's bookmark ids and then the reference data, which
+ * nothing waits for. Only an expired session signs the reader out: a lost
+ * connection or a slow backend is no lost session, so it only ends the preload
+ * until the next start.
  */
 export async function runShellPreload(shell: MainController): Promise<void> {
   void shell.navigateFromPendingNotification();
@@ -20,8 +22,7 @@ export async function runShellPreload(shell: MainController): Promise<void> {
   try {
     await shell.api.fetchBookmarkIds();
   } catch (error) {
-    const message = error instanceof SessionExpiredException ? error.message : String(error);
-    void shell.accountController.forceSignOut(message);
+    if (error instanceof SessionExpiredException) void shell.accountController.forceSignOut(error.message);
     return;
   }
 

@@ -1,4 +1,5 @@
 import { BrowserHaptics, type Haptics } from '../../platform/device/haptics';
+import { BrowserImmersiveReading, type ImmersiveReading } from '../../platform/device/immersiveReading';
 import { BrowserNotificationPermission, type NotificationPermissionPort } from '../../platform/device/notificationPermission';
 import { BrowserNotificationSettings, type NotificationSettingsOpener } from '../../platform/device/notificationSettings';
 import { BrowserPackageInfo, type PackageInfoSource } from '../../platform/device/packageInfo';
@@ -14,6 +15,7 @@ export interface AppDevicePorts {
   readonly notificationSettings: NotificationSettingsOpener;
   readonly packageInfo: PackageInfoSource;
   readonly restart: AppRestarter;
+  readonly immersiveReading: ImmersiveReading;
 }
 
 let ports: AppDevicePorts | null = null;
@@ -27,6 +29,7 @@ export function devicePorts(): AppDevicePorts {
     notificationSettings: new BrowserNotificationSettings(showBottomSnackbar),
     packageInfo: new BrowserPackageInfo(),
     restart: new BrowserAppRestarter(),
+    immersiveReading: new BrowserImmersiveReading(),
   });
 }
 

@@ -136,3 +136,41 @@ describe('ChapterListController', () => {
     expect(registry.isRegistered(ChapterListController, 'c1')).toBe(false);
   });
 });
+
+describe('marking a read chapter', () => {
+  // Orderings 9 … 0 with 4 missing, newest first as the backend lists them.
+  const answer = () => jsonAnswer({ chapters: [9, 8, 7, 6, 5, 3, 2, 1, 0].map((ordering) => chapterJson(ordering)) });
+  const flagged = (chapters: readonly ChapterModel[]) => chapters.filter((chapter) => chapter.isRead && chapter.highlight).map((chapter) => chapter.ordering);
+
+  it.each([9, 7, 5, 3, 0])('finds ordering %i by binary search and marks it read and highlighted', async (ordering) => {
+    const list = await openList(answer());
+    const redraws = vi.fn();
+    list.subscribe(CHAPTER_LIST_ID, redraws);
+    const index = list.markChapterReadByOrdering(ordering);
+    expect(list.allChapters[index]!.ordering).toBe(ordering);
+    expect([flagged(list.allChapters), flagged(list.visibleChapters), redraws.mock.calls.length]).toEqual([[ordering], [ordering], 1]);
+  });
+
+  it.each([4, 10, -1])('gives -1 for the missing ordering %i and changes nothing', async (ordering) => {
+    const list = await openList(answer());
+    const redraws = vi.fn();
+    list.subscribe(CHAPTER_LIST_ID, redraws);
+    expect(list.markChapterReadByOrdering(ordering)).toBe(-1);
+    expect([flagged(list.allChapters), redraws.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it('marks the same chapter among rows sorted oldest first', async () => {
+    const list = await openList(answer());
+    list.toggleChapterSort();
+    list.markChapterReadByOrdering(7);
+    expect(flagged(list.visibleChapters)).toEqual([7]);
+    expect(list.visibleChapters.find((chapter) => chapter.ordering === 7)!.isRead).toBe(true);
+  });
+
+  it('marks the same chapter among searched rows by its id', async () => {
+    const list = await openList(answer());
+    list.searchChapters('2');
+    list.markChapterReadByOrdering(2);
+    expect(list.visibleChapters.map((chapter) => [chapter.ordering, chapter.isRead])).toEqual([[2, true]]);
+  });
+});

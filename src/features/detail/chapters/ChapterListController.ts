@@ -66,6 +66,41 @@ export class ChapterListController extends Controller {
     this.update([CHAPTER_LIST_ID, SEARCH_CHAPTER_ID]);
   }
 
+  /** Binary search over the newest-first list; the index marked, or -1 when no chapter has the ordering. */
+  markChapterReadByOrdering(ordering: number): number {
+    let low = 0;
+    let high = this.allChapters.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      const found = this.allChapters[mid]!.ordering;
+      if (found === ordering) {
+        this.flagChapterReadAt(mid);
+        return mid;
+      }
+      if (found < ordering) high = mid - 1;
+      else low = mid + 1;
+    }
+    return -1;
+  }
+
+  /** Marks the full list's entry read and highlighted, and the same chapter among the rows shown. */
+  flagChapterReadAt(index: number): void {
+    const chapter = this.allChapters[index];
+    if (!chapter) return;
+    chapter.isRead = true;
+    chapter.highlight = true;
+    const count = this.allChapters.length;
+    const visible =
+      this.visibleChapters.length === count
+        ? this.visibleChapters[this.ascending ? count - 1 - index : index]
+        : this.visibleChapters.find((candidate) => candidate.id === chapter.id);
+    if (visible) {
+      visible.isRead = true;
+      visible.highlight = true;
+    }
+    this.update([CHAPTER_LIST_ID]);
+  }
+
   clearHighlightAt(position: number): void {
     const chapter = this.allChapters[position];
     if (chapter) chapter.highlight = false;
