@@ -175,7 +175,16 @@ test.describe('the zoomable image list', () => {
     await expect.poll(async () => (await events(page)).at(-1)).toEqual({ event: 'currentIndexChanged', index: strip.length - 1 });
 
     await call(page, 'scrollToIndex', { index: 3, animated: false, haptic: true });
-    const before = (await shown(page)).scrollTop;
+    // A jump lands once the drags' fling has been stopped: wait until the place holds still.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = (await shown(page)).scrollTop;
+        const still = now === before;
+        before = now;
+        return still;
+      }, { intervals: [50] })
+      .toBe(true);
     await call(page, 'updateImages', { images: strip, maintainPosition: true });
     expect(Math.abs((await shown(page)).scrollTop - before)).toBeLessThanOrEqual(1);
     await call(page, 'updateImages', { images: strip });
