@@ -123,6 +123,14 @@ export async function chapterCall<T>(
     if (texts.sessionRule) checkSessionExpired(response);
     throw new ApiException(texts.failure);
   }
+  return chaptersOf(response, () => new TypeError('"chapters" must be a list')).map((item, index) => mapItem(item, index));
+}
+
+/**
+ * The "chapters" list of a 200 answer: none reads as empty; a body that is not
+ * a JSON object fails with the fallback text, a "chapters" that is not a list with `notAList`.
+ */
+export function chaptersOf(response: RawResponse, notAList: () => Error): unknown[] {
   let answer: unknown;
   try {
     const text = decodeUtf8(response.body);
@@ -135,8 +143,8 @@ export async function chapterCall<T>(
   if (!isJsonObject(answer)) throw new ApiException(DEFAULT_FALLBACK_TEXT);
   const chapters = answer['chapters'];
   if (chapters === undefined || chapters === null) return [];
-  if (!Array.isArray(chapters)) throw new TypeError('"chapters" must be a list');
-  return chapters.map((item, index) => mapItem(item, index));
+  if (!Array.isArray(chapters)) throw notAList();
+  return chapters;
 }
 
 export interface SilentOptions {

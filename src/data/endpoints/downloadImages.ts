@@ -1,8 +1,8 @@
 import { appConfig } from '../../platform/config/config';
 import type { RawResponse } from '../apiClient';
-import { checkSessionExpired, decodeJson, decodeUtf8, isJsonObject, parseJsonText } from '../decode';
-import { DEFAULT_FALLBACK_TEXT, pathSegment } from '../endpointPatterns';
-import { ApiException, FormatError } from '../errors';
+import { checkSessionExpired, decodeJson, isJsonObject } from '../decode';
+import { chaptersOf, DEFAULT_FALLBACK_TEXT, pathSegment } from '../endpointPatterns';
+import { ApiException } from '../errors';
 import { chapterImageFromJson, type ChapterImageModel } from '../models';
 import type { EndpointContext } from './context';
 
@@ -28,18 +28,5 @@ export async function fetchChapterImages(
 ): Promise<ChapterImageModel[]> {
   const response = await api.client.post(`api/comic/${pathSegment(comicId)}/detail/${pathSegment(chapterId)}`, { build_number: buildNumber });
   if (response.status !== 200) throw failureOf(response);
-  let answer: unknown;
-  try {
-    const text = decodeUtf8(response.body);
-    if (text.trim() === '') throw new FormatError('Empty response body');
-    answer = parseJsonText(text);
-  } catch (error) {
-    if (error instanceof FormatError) throw new ApiException(DEFAULT_FALLBACK_TEXT);
-    throw error;
-  }
-  if (!isJsonObject(answer)) throw new ApiException(DEFAULT_FALLBACK_TEXT);
-  const chapters = answer['chapters'];
-  if (chapters === undefined || chapters === null) return [];
-  if (!Array.isArray(chapters)) throw new ApiException(DEFAULT_FALLBACK_TEXT);
-  return chapters.map(chapterImageFromJson);
+  return chaptersOf(response, () => new ApiException(DEFAULT_FALLBACK_TEXT)).map(chapterImageFromJson);
 }
