@@ -38,7 +38,7 @@ describe('route pages', () => {
     ['/comics/filter', undefined, 'Hasil Filter'],
     ['/comics/genre', { selectedGenre: { id: 'g1', name: 'Action', icon: 'bolt', color: 0xff000000 } }, 'Komik Berdasarkan Genre'],
     ['/filter', undefined, 'Filter Komik'],
-    ['/download', undefined, 'Download Chapter'],
+    ['/download', { selectedComic: new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }) }, 'Download Chapter'],
     // With its comic: without one the page leaves again by itself.
     ['/download/comic', { comic: new DownloadedComic({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }, false) }, 'Detail Komik'],
     ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
