@@ -164,7 +164,7 @@ test.describe('library tab', () => {
     await waitForTestHooks(page);
     await addFavourite(page, comic.id);
     await openLibrary(page);
-    await page.getByRole('button', { name: 'Grid View' }).click();
+    await page.getByRole('tabpanel', { name: 'Favorite' }).getByRole('button', { name: 'Grid View' }).click();
     await expect(page.getByTestId(`fav_grid_${comic.id}`)).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.__tavoroTest!.settings().read('favorite_view_mode', 'string')))

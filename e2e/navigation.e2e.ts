@@ -21,11 +21,12 @@ async function openOfflineComics(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/comics\/offline$/);
 }
 
-test('the downloaded comics opened from the login page and left with "Kembali" leave the login page working', async ({ page }) => {
+test('the downloaded comics opened from the login page and left with the back gesture leave the login page working', async ({ page }) => {
   await openLoginPage(page);
   await openOfflineComics(page);
   await expect(page.getByRole('heading', { name: 'Download' })).toBeVisible();
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  // The page has no title bar: the phone's back leaves it.
+  await page.goBack();
   // Through the whole slide and past it.
   for (let i = 0; i < 4; i++) {
     await expect(page.getByText(APP_ERROR)).toHaveCount(0);

@@ -13,6 +13,7 @@ interface ComicJson {
 
 interface ChapterJson {
   readonly id: string;
+  readonly chapter: string;
   readonly ordering: number;
 }
 
@@ -90,6 +91,127 @@ test.describe('chapter downloads', () => {
     const next = await page.evaluate(([c, ch]) => window.__tavoroTest!.offline.downloadChapter(c, ch), [comic.id, chapters[0]!.id] as const);
     expect(next).toBeNull();
     expect((await page.evaluate(() => window.__tavoroTest!.offline.downloadedComics())).map((c) => c.id)).toEqual([comic.id]);
+  });
+});
+
+/** Every downloaded chapter lets the reader through without an ad, so the pages stay in view. */
+async function noOfflineAds(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const settings = window.__tavoroTest!.settings();
+    await settings.write('ads_count', 1000);
+    await settings.write('adsOfflineCount', 1);
+  });
+}
+
+async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+/** Settles a row's swipe on its delete background, as a finger would. */
+async function swipeAway(row: ReturnType<Page['getByTestId']>): Promise<void> {
+  await row.locator('.tv-dcp-row__swipe').evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+}
+
+test.describe('download pages', () => {
+  test('a chapter downloads from the comic page with its progress to the end, and the comic is in the downloads list', async ({ page, request }) => {
+    const { comic, chapters } = await comicWithChapters(request, 2);
+    const chapter = chapters[0]!;
+    await signIn(page);
+    await hooks(page);
+    // Pages arrive slowly enough for their rows to be seen.
+    await page.route('**/images/page/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await route.continue();
+    });
+    await page.evaluate((id) => window.__tavoroTest!.openRoute(`/comic/${encodeURIComponent(id)}`, { heroTag: 'e2e', heroImage: '' }), comic.id);
+    const detail = page.getByRole('region', { name: 'Detail Komik' });
+    await expect(detail.getByRole('heading', { name: comic.title, level: 2 })).toBeVisible();
+    await page.getByRole('button', { name: 'Download', exact: true }).first().click();
+
+    const downloadPage = page.getByRole('main', { name: 'Download Chapter' });
+    await expect(downloadPage.getByText('Belum memilih chapter')).toBeVisible();
+    await downloadPage.getByRole('button', { name: chapter.chapter, exact: true }).click();
+    await expect(downloadPage.getByText(`Terpilih: Chapter ${chapter.chapter}`)).toBeVisible();
+    await downloadPage.getByRole('button', { name: 'Download', exact: true }).click();
+
+    const progress = downloadPage.getByRole('list', { name: 'Progres download' });
+    await expect(progress.getByText('Download Comic')).toBeVisible();
+    await expect(progress.getByText(`Chapter: ${chapter.chapter}`)).toBeVisible();
+    await expect(progress.getByRole('listitem', { name: /^Gambar Ke-\d+$/ }).first()).toBeVisible();
+    await expect(progress.getByText('Selesai').first()).toBeVisible({ timeout: 15_000 });
+    // Saved and cleared: the page offers the next download, with the chapter still chosen.
+    await expect(progress).toBeHidden({ timeout: 30_000 });
+    await expect(downloadPage.getByText(`Terpilih: Chapter ${chapter.chapter}`)).toBeVisible();
+    await expect(downloadPage.getByRole('button', { name: 'Download', exact: true })).toBeEnabled();
+    expect(await page.evaluate((id) => window.__tavoroTest!.offline.downloadedChapters(id), comic.id)).toEqual([{ id: chapter.id, ordering: chapter.ordering }]);
+
+    await page.evaluate(() => window.__tavoroTest!.openRoute('/comics/offline'));
+    const offline = page.getByRole('main', { name: 'Download' });
+    await expect(offline.getByRole('button', { name: comic.title })).toBeVisible();
+  });
+
+  test('with no network after a reload, "Baca Offline" leads to the stored pages, and deletes on the pages remove the files', async ({ page, context, request }) => {
+    const { comic, chapters } = await comicWithChapters(request, 3);
+    await signIn(page);
+    await hooks(page);
+    for (const chapter of chapters) {
+      expect(await page.evaluate(([c, ch]) => window.__tavoroTest!.offline.downloadChapter(c, ch), [comic.id, chapter.id] as const)).toBeNull();
+    }
+    const [newest, older] = [...chapters].sort((a, b) => b.ordering - a.ordering);
+    const newestPages = await page.evaluate((id) => window.__tavoroTest!.offline.downloadedPages(id), newest!.id);
+    const [stored] = await page.evaluate(() => window.__tavoroTest!.offline.downloadedComics());
+    await noOfflineAds(page);
+    await serviceWorkerInControl(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    const offlineButton = page.getByRole('button', { name: 'Baca Offline' });
+    await expect(offlineButton).toBeVisible();
+    // From the tap on, everything comes from the device or the app's precache.
+    const failed: string[] = [];
+    page.on('requestfailed', (req) => failed.push(req.url()));
+    await offlineButton.click();
+    const list = page.getByRole('main', { name: 'Download' });
+    await list.getByRole('button', { name: comic.title }).click();
+
+    const comicPage = page.getByRole('main', { name: 'Detail Komik' });
+    await expect(comicPage.getByRole('heading', { name: comic.title })).toBeVisible();
+    await comicPage.getByRole('button', { name: `Chapter ${newest!.chapter}`, exact: true }).click();
+
+    const reader = page.getByRole('main', { name: 'Baca Offline' });
+    await expect(reader.getByText(`Ch. ${newest!.chapter} - ${comic.title}`)).toBeVisible();
+    const firstPage = reader.getByRole('img', { name: 'Halaman 1', exact: true });
+    await expect(firstPage).toBeVisible();
+    await expect.poll(() => firstPage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(reader.locator('.tv-or-page')).toHaveCount(newestPages.length);
+    await expect(reader.getByRole('button', { name: 'Chapter berikutnya' })).toBeDisabled();
+    await reader.getByRole('button', { name: 'Chapter sebelumnya' }).click();
+    await expect(reader.getByText(`Chapter ${older!.chapter}`, { exact: true })).toBeVisible();
+    await expect(reader.getByRole('img', { name: 'Halaman 1', exact: true })).toBeVisible();
+    await expect(reader.getByRole('button', { name: 'Chapter sebelumnya' })).toBeDisabled();
+    expect(failed).toEqual([]);
+
+    await page.goBack();
+    await expect(reader).toBeHidden();
+    const row = comicPage.getByTestId(`chapter_${newest!.id}`);
+    await swipeAway(row);
+    await page.getByRole('alertdialog', { name: 'Konfirmasi Hapus' }).getByRole('button', { name: 'Hapus' }).click();
+    await expect(row).toBeHidden();
+    for (const file of newestPages) expect(await page.evaluate((path) => window.__tavoroTest!.offline.fileExists(path), file.image)).toBe(false);
+    await expect(comicPage.getByTestId(`chapter_${older!.id}`)).toBeVisible();
+
+    const olderPages = await page.evaluate((id) => window.__tavoroTest!.offline.downloadedPages(id), older!.id);
+    await comicPage.getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('alertdialog', { name: 'Hapus Komik?' }).getByRole('button', { name: 'HAPUS' }).click();
+    await expect(comicPage).toBeHidden();
+    await expect(list.getByText('Belum ada download.')).toBeVisible();
+    for (const path of [stored!.cover, ...olderPages.map((p) => p.image)]) {
+      expect(await page.evaluate((p) => window.__tavoroTest!.offline.fileExists(p), path)).toBe(false);
+    }
   });
 });
 

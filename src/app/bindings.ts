@@ -22,10 +22,10 @@ import { LatestTabsController } from '../features/discovery/latest/LatestTabsCon
 import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { NotificationsController } from '../features/notifications/NotificationsController';
 import { BackupController } from '../features/offline/BackupController';
-import { DownloadChapterController } from '../features/offline/DownloadChapterController';
-import { DownloadedComicController } from '../features/offline/DownloadedComicController';
-import { DownloadsController } from '../features/offline/DownloadsController';
-import { OfflineReaderController } from '../features/offline/OfflineReaderController';
+import { DownloadChapterController } from '../features/offline/downloadChapter/DownloadChapterController';
+import { DownloadedComicController } from '../features/offline/downloadedComic/DownloadedComicController';
+import { DownloadsController } from '../features/offline/downloads/DownloadsController';
+import { OfflineReaderController } from '../features/offline/offlineReader/OfflineReaderController';
 import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { LibraryController } from '../features/reader/library/LibraryController';

@@ -24,10 +24,11 @@ import { LatestTabsController } from '../features/discovery/latest/LatestTabsCon
 import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
 import { NotificationsController } from '../features/notifications/NotificationsController';
 import { BackupController } from '../features/offline/BackupController';
-import { DownloadChapterController } from '../features/offline/DownloadChapterController';
-import { DownloadedComicController } from '../features/offline/DownloadedComicController';
-import { DownloadsController } from '../features/offline/DownloadsController';
-import { OfflineReaderController } from '../features/offline/OfflineReaderController';
+import { DownloadChapterController } from '../features/offline/downloadChapter/DownloadChapterController';
+import { DownloadedComicController } from '../features/offline/downloadedComic/DownloadedComicController';
+import { DownloadsController } from '../features/offline/downloads/DownloadsController';
+import { DownloadedComic } from '../features/offline/store/downloadedModels';
+import { OfflineReaderController } from '../features/offline/offlineReader/OfflineReaderController';
 import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { LibraryController } from '../features/reader/library/LibraryController';
 import { ReadingHistoryController } from '../features/reader/history/ReadingHistoryController';
@@ -56,6 +57,8 @@ const comic = new ComicModel({
   total_chapter: 12,
   total_read_chapter: 0,
 });
+/** The downloaded-comic page is opened only with a comic of the download store. */
+const downloadedComic = new DownloadedComic({ ...comic, cover_image: '/c1_cover.jpg' }, true);
 
 const cases: Array<[string, DefaultsCase]> = [
   [
@@ -352,7 +355,7 @@ describe('starting state read from settings and route arguments', () => {
     ['the report page\'s comic', '/report/comic', { selectedComic: comic }, ReportChapterController, { comic }],
     ['no report comic when it is missing', '/report/comic', undefined, ReportChapterController, { comic: null }],
     ['the download page\'s comic', '/download', { selectedComic: comic }, DownloadChapterController, { selectedComic: comic }],
-    ['the downloaded comic', '/download/comic', { comic }, DownloadedComicController, { comic }],
+    ['the downloaded comic', '/download/comic', { comic: downloadedComic }, DownloadedComicController, { comic: downloadedComic }],
     [
       'the offline reader\'s comic, chapter and list',
       '/download/comic/chapter',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DownloadsController } from '../features/offline/DownloadsController';
+import { DownloadsController } from '../features/offline/downloads/DownloadsController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { registry } from '../platform/registry';
@@ -20,7 +20,7 @@ describe('leaving a route page', () => {
   // The first test of the file: the route has not loaded the offline page's code yet.
   it('"/comics/offline" left from the login page before its code arrived never draws after its controller closed', async () => {
     // The module is at hand, so the route's load settles while the page slides out.
-    await import('../features/offline/OfflineComicsPage');
+    await import('../features/offline/downloads/OfflineComicsPage');
     await setUpAppHarness('/login');
     render(
       <AppErrorBoundary>
@@ -50,7 +50,8 @@ describe('leaving a route page', () => {
       </AppErrorBoundary>,
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Baca Offline' }));
-    fireEvent.click((await screen.findAllByRole('button', { name: 'Kembali' })).at(-1)!);
+    expect(await screen.findByRole('heading', { name: 'Download' })).toBeTruthy();
+    act(() => void appNavigator.systemBack());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     fireEvent.click(screen.getByRole('button', { name: 'Baca Offline' }));
     expect(await screen.findByRole('heading', { name: 'Download' })).toBeTruthy();

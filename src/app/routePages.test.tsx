@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ComicModel } from '../data/models';
 import { ComicController } from '../features/detail/comic/ComicController';
 import { ChapterListController } from '../features/detail/chapters/ChapterListController';
+import { DownloadedComic } from '../features/offline/store/downloadedModels';
 import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
@@ -37,15 +38,14 @@ describe('route pages', () => {
     ['/comics/filter', undefined, 'Hasil Filter'],
     ['/comics/genre', { selectedGenre: { id: 'g1', name: 'Action', icon: 'bolt', color: 0xff000000 } }, 'Komik Berdasarkan Genre'],
     ['/filter', undefined, 'Filter Komik'],
-    ['/download', undefined, 'Download Chapter'],
-    ['/download/comic', undefined, 'Detail Komik'],
-    ['/download/comic/chapter', undefined, 'Baca Offline'],
+    ['/download', { selectedComic: new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }) }, 'Download Chapter'],
+    // With its comic: without one the page leaves again by itself.
+    ['/download/comic', { comic: new DownloadedComic({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }, false) }, 'Detail Komik'],
     ['/comics/chapter/comments', { selectedComicTitle: 'Naga Langit', selectedChapterTitle: 'Chapter 1' }, 'Naga Langit'],
     ['/backup', undefined, 'Backup Data'],
     // With its comic: a report page without one leaves again by itself.
     ['/report/comic', { selectedComic: new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 0, total_read_chapter: 0 }) }, 'Report Chapter'],
     ['/notifications', undefined, 'Notifikasi'],
-    ['/comics/offline', undefined, 'Download'],
     ['/reviews/comic', { comicId: 'c1' }, 'Review Komik'],
     ['/comic/c1/ch1', undefined, 'Tavoro'],
   ])('%s shows its page with a way back', async (path, args, title) => {
@@ -54,6 +54,18 @@ describe('route pages', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     const back = screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!;
     await act(async () => fireEvent.click(back));
+    expect(appNavigator.currentPage?.name).toBe('/main');
+  });
+
+  // Full-screen pages without a title bar: the phone's back leaves them.
+  it.each([
+    ['/download/comic/chapter', 'main', 'Baca Offline'],
+    ['/comics/offline', 'heading', 'Download'],
+  ] as const)('%s shows its page and the system back leaves it', async (path, role, name) => {
+    await showApp();
+    await open(path);
+    expect(await screen.findByRole(role, { name })).toBeTruthy();
+    await act(async () => void appNavigator.systemBack());
     expect(appNavigator.currentPage?.name).toBe('/main');
   });
 

@@ -14,7 +14,7 @@ import {
 } from '../features/discovery/latest/LatestComicsController';
 import { LatestTabsController } from '../features/discovery/latest/LatestTabsController';
 import { SearchResultsController } from '../features/discovery/search/SearchResultsController';
-import { DownloadsController } from '../features/offline/DownloadsController';
+import { DownloadsController } from '../features/offline/downloads/DownloadsController';
 import { ChapterController } from '../features/reader/chapter/ChapterController';
 import { FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { appNavigator } from '../platform/navigation/appNavigator';

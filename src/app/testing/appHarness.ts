@@ -25,6 +25,10 @@ import { forgetSettingsStore, MemorySettingsFile, openSettingsStore } from '../.
 import { setDevicePorts } from '../../ui/common/devicePorts';
 import { setFrameScheduler } from '../../platform/registry/frameScheduler';
 import { appRoutes } from '../routes';
+import { useDatabaseOpener } from '../../data/databaseHelper';
+import { useDocumentsDirectory } from '../../platform/storage/documents';
+import { createMemoryDirectory } from '../../platform/storage/memoryDirectory';
+import { openMemorySqlDatabase } from '../../platform/storage/sqlite/memoryDatabase';
 
 export const TEST_BASE_URL = 'http://backend.test';
 
@@ -77,6 +81,10 @@ export async function setUpAppHarness(initialRoute = '/splash', options: AppHarn
   forgetSettingsStore();
   const settings = await openSettingsStore(new MemorySettingsFile(JSON.stringify(options.settings ?? {})));
   await openTestBoxes();
+
+  // The download store's database and files, empty for every test.
+  useDatabaseOpener((_path, schema) => openMemorySqlDatabase(schema));
+  useDocumentsDirectory(createMemoryDirectory());
 
   const backend = fakeBackend(TEST_BASE_URL, options.backend ?? {});
   const api = registry.put(

@@ -135,8 +135,39 @@ export class PageStorageBucket {
 /** The zoom viewer's 4×4 transform, column-major; starts as the identity. */
 export class ZoomController {
   matrix: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+  readonly #listeners = new Set<() => void>();
+  #disposed = false;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Replaces the transform; the viewer follows it without a redraw of the page. */
+  setMatrix(matrix: readonly number[]): void {
+    if (matrix.length !== 16) throw new RangeError('A transform has 16 entries');
+    this.matrix = [...matrix];
+    for (const listener of [...this.#listeners]) listener();
+  }
 
   reset(): void {
-    this.matrix = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+    this.setMatrix([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+  }
+
+  /** The largest scale along the x, y and z axes. */
+  maxScaleOnAxis(): number {
+    const m = this.matrix;
+    const axis = (i: number) => Math.hypot(m[i], m[i + 1], m[i + 2]);
+    return Math.max(axis(0), axis(4), axis(8));
+  }
+
+  /** Returns the function that removes the listener again. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.#listeners.clear();
+    this.#disposed = true;
   }
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useController, useUpdate } from '../../../platform/registry';
 import { HomeHeader } from '../../discovery/home/HomeHeader';
 import '../../discovery/home/home.css';
-import { DownloadsTab } from '../../offline/DownloadsTab';
+import { DownloadsTab } from '../../offline/downloads/DownloadsTab';
 import { FavoritesView } from '../favorites/FavoritesView';
 import { LIBRARY_TAB_ID, LIBRARY_TABS, LibraryController } from './LibraryController';
 import { LibraryTabHeader } from './LibraryTabHeader';
