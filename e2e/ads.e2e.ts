@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import type { DemoAdBehaviour } from '../src/platform/ads/demoBehaviour';
 import { readSetting } from './appSession';
+import { expectChapter, findSetup, openTargetChapter, settled } from './readerSession';
 import { signIn } from './signedIn';
 import { waitForTestHooks } from './support';
 
@@ -38,12 +39,105 @@ async function signedInWithHooks(page: Page): Promise<void> {
 }
 
 test.describe('chapter ad gate in the reader', () => {
-  test.fixme('reading chapters in a row shows an interstitial on the due visit and reading goes on after it closes', () => {
-    // The reader page that runs the gate after each chapter is not on this branch yet.
+  // Every 7th chapter shown owes an ad: the stand-in's "ads_count".
+  const FREQUENCY = 7;
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Iklan', exact: true });
+
+  function countResponses(page: Page, path: string): number[] {
+    const statuses: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith(path)) statuses.push(response.status());
+    });
+    return statuses;
+  }
+
+  test('reading chapters in a row shows an interstitial on the due visit and reading goes on after it closes', async ({ page, request }) => {
+    const found = await findSetup(request, { newer: 2, older: 0 });
+    const { chapters, target } = found;
+    await demoAdsFromStart(page, { closeAfterSeconds: 1 });
+    await signedInWithHooks(page);
+    await writeSettings(page, { chapter_visits: FREQUENCY - 2, hasAdsDebt: false, interstitial_shown_count: 0 });
+    const shownReports = countResponses(page, '/api/user/show_ads_activity');
+
+    const reader = await openTargetChapter(page, found);
+    await expect.poll(() => readSetting(page, 'chapter_visits', 'int')).toBe(FREQUENCY - 1);
+    // Not due: no chain started, so nothing is owed.
+    expect(await readSetting(page, 'hasAdsDebt', 'bool')).toBe(false);
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await reader.getByRole('button', { name: 'Next' }).click();
+    await expectChapter(reader, chapters[target - 1]!);
+    const ad = interstitial(page);
+    await expect(ad).toBeVisible();
+    expect(await readSetting(page, 'chapter_visits', 'int')).toBe(FREQUENCY);
+    await expect(ad.getByRole('img', { name: 'Iklan demo Tavoro' })).toHaveJSProperty('complete', true);
+    await ad.getByRole('button', { name: 'Tutup iklan' }).click();
+    await expect(ad).toBeHidden();
+    await expect.poll(() => readSetting(page, 'interstitial_shown_count', 'int')).toBe(1);
+    expect(await readSetting(page, 'hasAdsDebt', 'bool')).toBe(false);
+    expect(shownReports).toEqual([200]);
+
+    // The chapter underneath is where it was, and reading goes on without another ad.
+    await expect(reader.locator('.tv-reader-top__chapter')).toHaveText(`Chapter ${chapters[target - 1]!.chapter}`);
+    await expect(reader.locator('.tv-reader-progress__page')).toHaveText('1');
+    await settled(reader);
+    await reader.getByRole('button', { name: 'Next' }).click();
+    await expectChapter(reader, chapters[target - 2]!);
+    await expect.poll(() => readSetting(page, 'chapter_visits', 'int')).toBe(FREQUENCY + 1);
+    expect(await readSetting(page, 'hasAdsDebt', 'bool')).toBe(false);
+    await expect(ad).toHaveCount(0);
+    expect(await readSetting(page, 'interstitial_shown_count', 'int')).toBe(1);
   });
 
-  test.fixme('a failing network leads to the retry and the debt, which the next due visit pays', () => {
-    // The reader page that runs the gate after each chapter is not on this branch yet.
+  test('a failing network leads to the retry and the debt, which the next due visit pays', async ({ page, request }) => {
+    const found = await findSetup(request, { newer: 2, older: 0 });
+    const { chapters, target } = found;
+    await demoAdsFromStart(page, { load: 'fail' });
+    await signedInWithHooks(page);
+    // The chapter opened is due, and as the 8th chapter ad it is a rewarded one.
+    await writeSettings(page, { chapter_visits: FREQUENCY - 1, hasAdsDebt: false, interstitial_shown_count: FREQUENCY });
+    const failReports = countResponses(page, '/api/user/fail_show_ads_activity');
+    const creatives: { format: string; failed: boolean; at: number }[] = [];
+    page.on('response', (response) => {
+      const match = /\/ads\/demo\/creative\/(\w+)\.svg/.exec(response.url());
+      if (match) creatives.push({ format: match[1]!, failed: !response.ok(), at: Date.now() });
+    });
+
+    const reader = await openTargetChapter(page, found);
+    await expect.poll(() => failReports.length).toBeGreaterThanOrEqual(1);
+    expect(await readSetting(page, 'hasAdsDebt', 'bool')).toBe(true);
+    // A chapter shown while the chain runs is only counted.
+    await reader.getByRole('button', { name: 'Next' }).click();
+    await expectChapter(reader, chapters[target - 1]!);
+    await expect.poll(() => readSetting(page, 'chapter_visits', 'int')).toBe(FREQUENCY + 1);
+
+    // Two attempts, the retry an interstitial about 3 s after the first failed, then the give-up.
+    await expect.poll(() => failReports.length, { timeout: 12_000 }).toBe(3);
+    expect(failReports).toEqual([200, 200, 200]);
+    // The start-up preload may have asked for an interstitial before the chain.
+    const chain = creatives.slice(creatives.findIndex((creative) => creative.format === 'rewarded'));
+    expect(chain.map(({ format, failed }) => [format, failed])).toEqual([
+      ['rewarded', true],
+      ['interstitial', true],
+    ]);
+    expect(chain[1]!.at - chain[0]!.at).toBeGreaterThanOrEqual(2_500);
+    expect(await readSetting(page, 'hasAdsDebt', 'bool')).toBe(true);
+    expect(await readSetting(page, 'interstitial_shown_count', 'int')).toBe(FREQUENCY);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The network is back: the next chapter is not a 7th one, yet the debt makes it due.
+    await setDemoAds(page, { rewardAfterSeconds: 1 });
+    await settled(reader);
+    await reader.getByRole('button', { name: 'Next' }).click();
+    await expectChapter(reader, chapters[target - 2]!);
+    const rewarded = page.getByRole('dialog', { name: 'Iklan berhadiah' });
+    await expect(rewarded).toBeVisible();
+    await rewarded.getByRole('button', { name: 'Tutup iklan' }).click();
+    await expect(rewarded).toBeHidden();
+    await expect.poll(() => readSetting(page, 'hasAdsDebt', 'bool')).toBe(false);
+    expect(await readSetting(page, 'interstitial_shown_count', 'int')).toBe(FREQUENCY + 1);
+    expect(await readSetting(page, 'chapter_visits', 'int')).toBe(FREQUENCY + 2);
+    expect(failReports).toHaveLength(3);
   });
 });
 

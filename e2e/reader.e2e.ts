@@ -1,116 +1,19 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { expectShell } from './appSession';
+import { chapterRow, escape, expectChapter, findSetup, openComicPage, openTargetChapter, settled, type ReadingSetup } from './readerSession';
 import { signIn } from './signedIn';
 
 // The chapter reader of a signed-in reader against the stand-in backend, opened
 // from the comic page. Chapters and pages come from the backend's own answers.
 
-interface ComicJson {
-  readonly id: string;
-  readonly title: string;
-  readonly total_chapter: number;
-}
-
-interface ChapterJson {
-  readonly id: string;
-  readonly chapter: string;
-  readonly ordering: number;
-}
-
-interface ReadingSetup {
-  /** Position of the comic among the home tab's popular-this-month cards. */
-  readonly cardIndex: number;
-  readonly comic: ComicJson;
-  /** Newest first, as the backend lists them. */
-  readonly chapters: ChapterJson[];
-  /** The chapter opened, with a newer and an older one beside it. */
-  readonly target: number;
-  readonly pageCounts: Map<string, number>;
-}
-
-/** A page the stand-in has not drawn yet takes a moment, more so while other tests draw theirs. */
-const IMAGE_WAIT = { timeout: 20_000 };
-
-async function backend<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string): Promise<T> {
-  const response = await request.fetch(`/api/${path}`, {
-    method,
-    headers: { 'X-API-Key': DEV_API_KEY, 'Content-Type': 'application/json' },
-    data: method === 'POST' ? {} : undefined,
-  });
-  expect(response.status(), path).toBe(200);
-  return (await response.json()) as T;
-}
-
-let setup: ReadingSetup | null = null;
-
-/** A comic of the home tab with three neighbouring chapters of a few pages each. */
-async function findSetup(request: APIRequestContext): Promise<ReadingSetup> {
-  if (setup) return setup;
-  const comics = (await backend<{ comics: ComicJson[] }>(request, 'POST', 'comic/popular/monthly')).comics;
-  for (const [cardIndex, comic] of comics.entries()) {
-    if (comic.total_chapter < 4) continue;
-    const chapters = (await backend<{ chapters: ChapterJson[] }>(request, 'POST', `comic/${comic.id}/list/chapter`)).chapters;
-    const pageCounts = new Map<string, number>();
-    const usable = async (chapter: ChapterJson) => {
-      const pages = (await backend<{ chapters: unknown[] }>(request, 'GET', `comic/${comic.id}/images/${chapter.id}?t=${Date.now()}`)).chapters;
-      pageCounts.set(chapter.id, pages.length);
-      return pages.length >= 4;
-    };
-    for (let target = 1; target + 1 < Math.min(chapters.length, 8); target++) {
-      if ((await usable(chapters[target - 1]!)) && (await usable(chapters[target]!)) && (await usable(chapters[target + 1]!))) {
-        setup = { cardIndex, comic, chapters, target, pageCounts };
-        return setup;
-      }
-    }
-  }
-  throw new Error('no comic with three neighbouring readable chapters');
-}
-
-async function openComicPage(page: Page, { cardIndex, comic }: ReadingSetup): Promise<Locator> {
-  const card = page.getByTestId('home-popular-monthly').getByRole('button').nth(cardIndex);
-  await card.scrollIntoViewIfNeeded();
-  await expect(card).toHaveAccessibleName(comic.title);
-  await card.click();
-  const detail = page.getByRole('region', { name: 'Detail Komik' });
-  await expect(detail.getByRole('heading', { name: comic.title, level: 2 })).toBeVisible();
-  return detail;
-}
-
-function chapterRow(detail: Locator, chapter: ChapterJson): Locator {
-  return detail.getByRole('list', { name: 'Daftar chapter' }).getByRole('button', { name: new RegExp(`^Chapter ${escape(chapter.chapter)},`) });
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Signs in and opens the setup's chapter from the comic page's Chapter tab; gives the reader. */
+/** Signs in and opens a chapter with a newer and an older one beside it; gives the reader. */
 async function openReader(page: Page, request: APIRequestContext): Promise<{ reader: Locator; setup: ReadingSetup }> {
-  const found = await findSetup(request);
+  const found = await findSetup(request, { newer: 1, older: 1 });
   await signIn(page);
-  const detail = await openComicPage(page, found);
-  await detail.getByRole('tab', { name: 'Chapter' }).click();
-  const chapter = found.chapters[found.target]!;
-  const row = chapterRow(detail, chapter).first();
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await expect(page).toHaveURL(new RegExp(`/comic/${encodeURIComponent(found.comic.id)}/${encodeURIComponent(chapter.id)}$`));
-  const reader = page.getByRole('region', { name: 'Pembaca' });
-  await expectChapter(reader, chapter);
-  return { reader, setup: found };
-}
-
-async function expectChapter(reader: Locator, chapter: ChapterJson): Promise<void> {
-  await expect(reader.locator('.tv-reader-top__chapter')).toHaveText(`Chapter ${chapter.chapter}`);
-  await expect(reader.locator('.tv-zl__page[data-index="0"]')).toHaveAttribute('data-state', 'loaded', IMAGE_WAIT);
-  await expect(reader.getByRole('status').filter({ hasText: 'Memuat' })).toHaveCount(0);
+  return { reader: await openTargetChapter(page, found), setup: found };
 }
 
 const scrollTop = (reader: Locator) => reader.locator('.tv-zl__scroller').evaluate((element) => element.scrollTop);
-
-/** The change of chapter has ended: the navigation answers again. */
-async function settled(reader: Locator): Promise<void> {
-  await expect(reader.getByRole('button', { name: 'Prev' })).toBeEnabled();
-}
 
 async function tapPages(page: Page): Promise<void> {
   const size = page.viewportSize()!;
