@@ -14,8 +14,8 @@ import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 
 async function showHome(answers: HomeAnswers = {}, settings: Record<string, SettingValue> = {}) {
-  const harness = await setUpAppHarness('/main', { settings });
-  const spies = spyHomeApi(harness.api, answers);
+  let spies!: ReturnType<typeof spyHomeApi>;
+  const harness = await setUpAppHarness('/main', { settings, stubApi: (api) => (spies = spyHomeApi(api, answers)) });
   const view = render(<HomePage />);
   await act(settle);
   return { harness, spies, view, home: registry.find(HomeController) };
