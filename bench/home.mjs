@@ -71,7 +71,7 @@ try {
     const homeRatio = home / floor;
     console.log(`  ratio to the floor ${ratio(home, floor)} (aim <= ${HOME_AIM}): ${homeRatio <= HOME_AIM ? 'met' : 'missed'}; to plain fetch ${ratio(home, base)}`);
     console.log(
-      `  after "/main": the app's four requests sent from ${fmt(median(rows.map((row) => row.sent)))}, all answered by ${fmt(median(rows.map((row) => row.answered)))}`,
+      `  from "/main" entered: the app's four requests sent from ${fmt(median(rows.map((row) => row.sent)))}, all answered by ${fmt(median(rows.map((row) => row.answered)))}`,
     );
     const sections = Object.keys(SECTIONS).map((name, index) => `${name} ${median(rows.map((row) => row.shown[index])).toFixed(0)}`);
     console.log(`  cards first shown: ${sections.join(', ')}`);

@@ -95,7 +95,9 @@ function run(args, env = {}) {
 
 /** The e2e build (as scripts/test.mjs makes it), pointed at this module's emulator, with the floor pages inside. */
 function buildApp() {
-  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir'], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
+  // MINIFY=0 keeps the functions' names, for reading a trace.
+  const minify = process.env.MINIFY === '0' ? ['--minify', 'false'] : [];
+  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir', ...minify], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
   run(['vite', 'build', '-c', 'bench/probe/vite.config.ts']);
   const target = `${root}${DIST_DIR}${FLOOR_PATH}`;
   rmSync(target, { recursive: true, force: true });
@@ -142,7 +144,11 @@ function homeProbe({ sections, startMark, onlyPath }) {
   const note = () => {
     if (probe.mainAt !== null) return;
     if (startMark) probe.mainAt = performance.getEntriesByName(startMark)[0]?.startTime ?? null;
-    else if (location.pathname === '/main') probe.mainAt = performance.now();
+    else if (location.pathname === '/main') {
+      probe.mainAt = performance.now();
+      // Where the span starts in a trace.
+      performance.mark('bench:main');
+    }
   };
   for (const method of ['pushState', 'replaceState']) {
     const original = history[method].bind(history);
@@ -235,9 +241,10 @@ export async function measureHome(context, historyIds, { beforeStart = noHook, b
     cdp,
     `(${(paths) => {
       const { mainAt, contentAt, shownAt } = window.__homeBench;
-      // The app's own four requests: the first of each path after "/main" was entered.
+      // The app's own four requests: the first of each path in this fresh page, which may
+      // leave before "/main" is entered (the shell's binding starts them).
       const entries = paths.map((path) =>
-        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/api/${path}`) && entry.startTime >= mainAt),
+        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/api/${path}`)),
       );
       const known = entries.every((entry) => entry !== undefined);
       return {

@@ -96,6 +96,12 @@ export async function slowPage(context, rate = CPU_SLOWDOWN) {
   return { page, cdp };
 }
 
+/** Slows the CPU of a page that is read through Playwright rather than over CDP. */
+export async function slowCpu(page, rate = CPU_SLOWDOWN) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** The value of a JS expression in the page (awaited when it is a promise). */
 export async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });

@@ -104,7 +104,7 @@ describe('AppErrorBoundary', () => {
 
 describe('RootApp: another tab', () => {
   it('covers the app with the notice when another tab takes over, and takes it back from the button', async () => {
-    await setUpAppHarness('/splash');
+    const harness = await setUpAppHarness('/splash');
     let state: DatabaseTabState = 'here';
     const listeners = new Set<() => void>();
     const move = (next: DatabaseTabState) => {
@@ -124,7 +124,11 @@ describe('RootApp: another tab', () => {
     expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
     expect(app().closest('[inert]')).toBeNull();
 
+    // A take-over before the first frame makes the app inert at once; the notice follows that frame.
     act(() => move('elsewhere'));
+    expect(app().closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Tavoro terbuka di tab lain' })).toBeNull();
+    act(() => harness.flushAppFrames());
     const notice = screen.getByRole('dialog', { name: 'Tavoro terbuka di tab lain' });
     expect(notice.textContent).toContain('Aplikasi ini sedang dipakai di tab atau jendela lain.');
     const button = screen.getByRole('button', { name: 'Gunakan di sini' });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { clearLaunchPushMessage, launchPushMessage } from '../features/notifications/launchMessage';
 import { NotificationService } from '../features/notifications/NotificationService';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
@@ -62,10 +62,15 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
 
   useEffect(() => afterNextFrame(preloadSessionCheckPages), []);
 
+  // The first frame draws the splash page alone; what only a later moment can need
+  // (the other-tab notice, the snackbar area) mounts once that frame is on screen.
+  const [extrasMounted, setExtrasMounted] = useState(false);
+  useEffect(() => afterNextFrame(() => setExtrasMounted(true)), []);
+
   return (
     <AppErrorBoundary>
-      <OtherTabOverlay controller={otherTab}>
-        <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} />
+      <OtherTabOverlay controller={otherTab} noticeMounted={extrasMounted}>
+        <NavigatorHost navigator={navigator} renderSnackbar={renderAppSnackbar} snackbarsMounted={extrasMounted} />
       </OtherTabOverlay>
     </AppErrorBoundary>
   );

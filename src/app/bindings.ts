@@ -63,6 +63,9 @@ export const MainBinding: Binding = {
   dependencies() {
     registry.lazyPut(MainController, () => new MainController());
     registry.lazyPut(HomeController, () => new HomeController());
+    // The home tab is the shell's first page: its four requests (and the history ids
+    // they need) leave now, while the shell's first render runs, not after it.
+    registry.find(HomeController);
     registry.lazyPut(LibraryController, () => new LibraryController());
     // Start-up registered the same factory; while that registration lives this changes nothing.
     registry.lazyPut(FavoritesController, createFavoritesController, { fenix: true });

@@ -13,7 +13,9 @@ import { ExploreController } from '../features/discovery/explore/ExploreControll
 import { FilterController } from '../features/discovery/filter/FilterController';
 import { FilterResultsController } from '../features/discovery/filterResults/FilterResultsController';
 import { GenreComicsController } from '../features/discovery/genre/GenreComicsController';
+import type { ApiService } from '../data/apiService';
 import { HomeController } from '../features/discovery/home/HomeController';
+import { spyHomeApi } from '../features/discovery/home/homeTestSupport';
 import {
   AllLatestController,
   MangaLatestController,
@@ -45,7 +47,11 @@ interface DefaultsCase {
   readonly type: Type<object>;
   readonly tag?: string;
   readonly expected: Record<string, unknown>;
+  /** Holds back answers the binding's requests would otherwise get before the state is read. */
+  readonly stubApi?: (api: ApiService) => void;
 }
+
+const unanswered = <T,>() => new Promise<T>(() => undefined);
 
 const comic = new ComicModel({
   id: 'c1',
@@ -70,6 +76,7 @@ const cases: Array<[string, DefaultsCase]> = [
     {
       route: '/main',
       type: HomeController,
+      stubApi: (api) => spyHomeApi(api, { daily: unanswered, history: unanswered, latest: unanswered, monthly: unanswered }),
       expected: {
         popularDailyComics: [],
         popularDailyLoading: true,
@@ -298,8 +305,15 @@ const cases: Array<[string, DefaultsCase]> = [
   ],
 ];
 
-async function construct<T>(route: string, type: Type<T>, tag?: string, args?: Record<string, unknown>, settings?: Record<string, SettingValue>): Promise<T> {
-  await setUpAppHarness(route === '/main' || route === '/login' ? route : '/main', settings ? { settings } : {});
+async function construct<T>(
+  route: string,
+  type: Type<T>,
+  tag?: string,
+  args?: Record<string, unknown>,
+  settings?: Record<string, SettingValue>,
+  stubApi?: (api: ApiService) => void,
+): Promise<T> {
+  await setUpAppHarness(route === '/main' || route === '/login' ? route : '/main', { ...(settings ? { settings } : {}), stubApi });
   if (route !== '/main' && route !== '/login') void appNavigator.toNamed(route, args ? { arguments: args } : {});
   return registry.find(type, tag);
 }
@@ -309,8 +323,8 @@ afterEach(async () => {
 });
 
 describe('controller starting state', () => {
-  it.each(cases)('%s', async (_name, { route, args, type, tag, expected }) => {
-    const controller = await construct(route, type, tag, args);
+  it.each(cases)('%s', async (_name, { route, args, type, tag, expected, stubApi }) => {
+    const controller = await construct(route, type, tag, args, undefined, stubApi);
     expect(controller).toMatchObject(expected);
   });
 });

@@ -84,7 +84,8 @@ describe('route bindings', () => {
   it('registers the shell controllers to be built on first use', () => {
     expect(registry.isRegistered(MainController)).toBe(true);
     expect(registry.isBuilt(MainController)).toBe(false);
-    expect(registry.isBuilt(HomeController)).toBe(false);
+    // The home tab's controller is built by the binding, so its requests leave before the shell draws.
+    expect(registry.isBuilt(HomeController)).toBe(true);
     const pager = registry.find(PageController, NAV_PAGE_CONTROLLER_TAG);
     expect([pager.initialPage, pager.keepPage, pager.viewportFraction]).toEqual([0, true, 1.0]);
   });

@@ -7,6 +7,8 @@ export interface OtherTabOverlayProps {
   readonly controller: OtherTabController;
   /** The app the notice covers. */
   readonly children: ReactNode;
+  /** False for the first frame, which only needs the app; the notice mounts after it. */
+  readonly noticeMounted?: boolean;
 }
 
 /**
@@ -14,19 +16,20 @@ export interface OtherTabOverlayProps {
  * behind is inert meanwhile, so neither a tap nor the keyboard nor a screen
  * reader reaches it past the notice.
  */
-export function OtherTabOverlay({ controller, children }: OtherTabOverlayProps) {
+export function OtherTabOverlay({ controller, children, noticeMounted = true }: OtherTabOverlayProps) {
   useUpdate(controller, OTHER_TAB_UPDATE_ID);
   const button = useRef<HTMLButtonElement>(null);
   const shown = controller.shown;
+  const noticeShown = shown && noticeMounted;
   useEffect(() => {
-    if (shown) button.current?.focus();
-  }, [shown]);
+    if (noticeShown) button.current?.focus();
+  }, [noticeShown]);
   return (
     <>
       <div className="tv-other-tab-app" inert={shown} aria-hidden={shown || undefined}>
         {children}
       </div>
-      {shown ? (
+      {noticeShown ? (
         <div className="tv-other-tab" role="dialog" aria-modal="true" aria-labelledby="tv-other-tab-title" aria-describedby="tv-other-tab-message">
           <div className="tv-other-tab__card">
             <h2 id="tv-other-tab-title" className="tv-other-tab__title">

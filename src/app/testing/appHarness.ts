@@ -37,6 +37,11 @@ export interface AppHarnessOptions {
   readonly settings?: Record<string, SettingValue>;
   /** Backend answers by "METHOD path"; anything else answers 404. */
   readonly backend?: Record<string, FakeAnswer | (() => FakeAnswer)>;
+  /**
+   * Stands in for backend operations (spies on the test API) before the first
+   * route's bindings run, since a binding may start its controller's requests.
+   */
+  readonly stubApi?: (api: ApiService) => void;
 }
 
 export interface AppHarness {
@@ -92,6 +97,7 @@ export async function setUpAppHarness(initialRoute = '/splash', options: AppHarn
     new ApiService({ localStore: new LocalStore(), settings, createClient: (store) => testClient(TEST_BASE_URL, store, backend.fetch) }),
     { permanent: true },
   );
+  options.stubApi?.(api);
   registry.put(ProgressWriteQueue, new ProgressWriteQueue(), { permanent: true });
   registry.put(DownloadManager, new DownloadManager());
   // An ad SDK that never answers, so no ad work runs during route tests.

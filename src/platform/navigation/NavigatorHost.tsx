@@ -23,6 +23,8 @@ import './navigator.css';
 export interface NavigatorHostProps {
   readonly navigator: Navigator;
   readonly renderSnackbar: (request: SnackbarRequest) => ReactNode;
+  /** False keeps the snackbar area out until the host's first frame is drawn. */
+  readonly snackbarsMounted?: boolean;
 }
 
 function layerClass(base: string, layer: Layer, extra?: string): string {
@@ -105,7 +107,7 @@ const OverlayLayer = memo(function OverlayLayer({ layer, navigator }: { layer: L
 });
 
 /** Draws the navigator's stack: pages, then dialogs and sheets, then the snackbar. */
-export function NavigatorHost({ navigator, renderSnackbar }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, renderSnackbar, snackbarsMounted = true }: NavigatorHostProps) {
   const host = useRef<HTMLDivElement>(null);
   const presenter = useMemo(() => {
     const run = createViewTransitionHero();
@@ -130,7 +132,7 @@ export function NavigatorHost({ navigator, renderSnackbar }: NavigatorHostProps)
             <OverlayLayer key={layer.entry.key} layer={layer} navigator={navigator} />
           ),
         )}
-        <SnackbarArea queue={navigator.snackbars} renderSnackbar={renderSnackbar} />
+        {snackbarsMounted && <SnackbarArea queue={navigator.snackbars} renderSnackbar={renderSnackbar} />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpAppHarness, tearDownAppHarness } from '../../../app/testing/appHarness';
+import { setUpAppHarness, tearDownAppHarness, type AppHarness } from '../../../app/testing/appHarness';
 import { jsonAnswer, type FakeAnswer } from '../../../data/testSupport';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
@@ -10,6 +10,9 @@ import { reviewJson } from './reviewFixtures';
 const LIMITED = 'POST api/comic/c1/ratings/limited';
 const ALL = 'POST api/comic/c1/ratings/all';
 const WRITE = 'POST api/comic/c1/reviews';
+
+/** The comic's own requests; the shell under the section sends the home tab's. */
+const comicRequests = (harness: AppHarness) => harness.requests.filter((request) => request.path.startsWith('api/comic/c1/'));
 
 async function sectionOver(backend: Record<string, FakeAnswer | (() => FakeAnswer)>) {
   const harness = await setUpAppHarness('/main', { backend });
@@ -60,8 +63,8 @@ describe('submitReview', () => {
   it('sends, reloads and reports the success', async () => {
     const { harness, section } = await sectionOver({ [LIMITED]: jsonAnswer({ ratings: [] }), [WRITE]: jsonAnswer({}) });
     await expect(section.submitReview('Seru', 8.5)).resolves.toBe(true);
-    expect(harness.requests.map((request) => request.path)).toEqual(['api/comic/c1/ratings/limited', 'api/comic/c1/reviews', 'api/comic/c1/ratings/limited']);
-    expect(harness.requests[1].body).toEqual({ comic_id: 'c1', rating: 8.5, review: 'Seru' });
+    expect(comicRequests(harness).map((request) => request.path)).toEqual(['api/comic/c1/ratings/limited', 'api/comic/c1/reviews', 'api/comic/c1/ratings/limited']);
+    expect(comicRequests(harness)[1].body).toEqual({ comic_id: 'c1', rating: 8.5, review: 'Seru' });
   });
 
   it('shows the failure, still reloads, and reports it', async () => {
@@ -69,7 +72,7 @@ describe('submitReview', () => {
     const snackbar = vi.spyOn(appNavigator, 'showSnackbar');
     await expect(section.submitReview('Seru', 8)).resolves.toBe(false);
     expect(snackbar).toHaveBeenCalledWith({ title: 'Gagal Menambahkan/Mengubah Review', message: 'Gagal memuat, silakan refresh.', position: 'bottom' });
-    expect(harness.requests).toHaveLength(3);
+    expect(comicRequests(harness)).toHaveLength(3);
     expect(section.isLoading).toBe(false);
   });
 
@@ -78,7 +81,7 @@ describe('submitReview', () => {
     const signOut = vi.spyOn(harness.account, 'forceSignOut').mockResolvedValue();
     await expect(section.submitReview('Seru', 8)).resolves.toBe(false);
     expect(signOut).toHaveBeenCalledWith('Sesi habis');
-    expect(harness.requests).toHaveLength(2);
+    expect(comicRequests(harness)).toHaveLength(2);
     expect(section.isLoading).toBe(false);
   });
 });

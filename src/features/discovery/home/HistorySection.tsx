@@ -36,7 +36,6 @@ export function HistoryStripCard({ comic }: { readonly comic: ComicModel }) {
         radius={16}
         heroTag={comic.heroTag}
       />
-      <span className="tv-history-card__shade" aria-hidden="true" />
       <span className="tv-history-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
       <span className="tv-history-card__info">
         <span className="tv-history-card__title">{comic.title}</span>

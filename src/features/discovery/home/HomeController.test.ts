@@ -28,8 +28,8 @@ async function startHome(backend: Record<string, FakeAnswer> = {}): Promise<Home
 
 /** The four section operations answer as given before the controller starts them. */
 async function startHomeWith(answers: HomeAnswers) {
-  harness = await setUpAppHarness('/main');
-  const spies = spyHomeApi(harness.api, answers);
+  let spies!: ReturnType<typeof spyHomeApi>;
+  harness = await setUpAppHarness('/main', { stubApi: (api) => (spies = spyHomeApi(api, answers)) });
   const home = registry.find(HomeController);
   await settle();
   return { home, spies };

@@ -3,6 +3,7 @@ import { afterNextFrame } from '../../../platform/registry/frameScheduler';
 import { ApiService } from '../../../data/apiService';
 import type { ComicModel } from '../../../data/models';
 import { Controller, registry } from '../../../platform/registry';
+import { UpdateBatch } from '../../../platform/registry/updateBatch';
 import { launchPushMessage } from '../../notifications/launchMessage';
 import { openLaunchNotificationComic } from './launchNotification';
 import { acceptsPageRequest } from './pageBar';
@@ -66,6 +67,8 @@ export class HomeController extends Controller {
   /** The latest section's header, the target of a page change's scroll. */
   readonly latestSectionKey = new ElementKey();
   readonly api: ApiService = registry.find(ApiService);
+  /** Answers that land before the same frame redraw their sections in one commit. */
+  readonly #answered = new UpdateBatch(this);
 
   override onInit(): void {
     void this.loadHomeSections();
@@ -118,7 +121,7 @@ export class HomeController extends Controller {
       this.latestLoading = false;
       this.latestError = true;
     }
-    this.update([HOME_LATEST_UPDATE_ID]);
+    await this.#answered.name(HOME_LATEST_UPDATE_ID);
   }
 
   /** The page bar's request: another real page while none is loading. */
@@ -165,6 +168,6 @@ export class HomeController extends Controller {
       this[section.loading] = false;
       this[section.error] = true;
     }
-    this.update([section.updateId]);
+    await this.#answered.name(section.updateId);
   }
 }

@@ -14,8 +14,8 @@ import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 
 async function showHome(answers: HomeAnswers = {}, settings: Record<string, SettingValue> = {}) {
-  const harness = await setUpAppHarness('/main', { settings });
-  const spies = spyHomeApi(harness.api, answers);
+  let spies!: ReturnType<typeof spyHomeApi>;
+  const harness = await setUpAppHarness('/main', { settings, stubApi: (api) => (spies = spyHomeApi(api, answers)) });
   const view = render(<HomePage />);
   await act(settle);
   return { harness, spies, view, home: registry.find(HomeController) };
@@ -145,6 +145,18 @@ describe('HomePage with content', () => {
     fireEvent.click(centred);
     expect(appNavigator.currentPage?.name).toBe('/comic/d1');
     expect(appNavigator.arguments).toEqual({ heroTag: daily[0].heroTag, heroImage: 'https://img.test/d1.jpg' });
+  });
+
+  it('fades a popular-today cover in on load and shows the broken-image icon when it fails', async () => {
+    await showHome({ daily: async () => comics('d1', 'd2') });
+    const card = (title: string) => section('home-popular-daily').getAllByRole('button', { name: title })[0];
+    const loaded = card('Komik d1').querySelector('img')!;
+    fireEvent.load(loaded);
+    expect(loaded.dataset.loaded).toBe('true');
+    expect(card('Komik d1').getAttribute('data-cover')).toBe('loaded');
+    fireEvent.error(card('Komik d2').querySelector('img')!);
+    expect(card('Komik d2').querySelector('img')).toBeNull();
+    expect(card('Komik d2').querySelector('.tv-home-cover--broken')?.textContent).toBe('broken_image');
   });
 
   it('gives one comic\'s hero tag to one slide only, also when the carousel repeats it', async () => {

@@ -1,11 +1,14 @@
 import type { ComicModel } from '../../../data/models';
-import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
 import { useCardDetails } from '../../../ui/common/cards/cardDetails';
 import { openComicDetail } from '../../../ui/common/cards/navigation';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
+import { HomeCoverImage } from './HomeCoverImage';
 
 /** The first three carry the flame. */
 const FLAMED_RANKS = 3;
+/** A carousel page at a phone's width; the cover is decoded at this size. */
+const COVER_WIDTH = 312;
+const COVER_HEIGHT = 390;
 
 export interface PopularTodayCardProps {
   readonly comic: ComicModel;
@@ -35,16 +38,12 @@ export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProp
       aria-describedby={details.describedBy('rank', 'type', 'author', 'rating')}
       onClick={() => openComicDetail(comic)}
     >
-      <AppNetworkImage
-        className="tv-popular-card__cover"
+      <HomeCoverImage
         src={comic.cover_image}
-        width="100%"
-        height="100%"
-        fit="cover"
-        radius={0}
+        width={COVER_WIDTH}
+        height={COVER_HEIGHT}
         heroTag={withHero ? comic.heroTag : undefined}
       />
-      <span className="tv-popular-card__shade" aria-hidden="true" />
       <span className="tv-popular-card__rank" data-flamed={flamed} {...details.part('rank')}>
         {flamed && <MaterialIcon name="local_fire_department_rounded" size={14} color="var(--tv-scheme-primary)" />}
         {`Top ${rank} Today`}
