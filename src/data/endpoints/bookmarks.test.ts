@@ -35,7 +35,8 @@ describe('fetchBookmarkIds', () => {
   it.each([
     ['ids separated by single blanks', '12 7 30', ['12', '7', '30']],
     ['blanks around and between', '  12 7  ', ['12', '7']],
-    ['two blanks in a row', '12  7', ['12', '7']],
+    ['two blanks in a row, which leave an empty id', '12  7', ['12', '', '7']],
+    ['white space at the ends only trimmed', '\t12\n7 ', ['12\n7']],
     ['a blank text', '   ', []],
     ['an empty text', '', []],
     ['no "bookmark_ids"', undefined, []],
@@ -53,7 +54,10 @@ describe('fetchBookmarkIds', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, FORMAT],
     ['a 401 body that is not JSON', { status: 401, body: 'Unauthorized' }, FORMAT],
     ['"bookmark_ids" as a list', jsonAnswer({ bookmark_ids: ['12'] }), FALLBACK],
-    ['status 500 with an "error" text', jsonAnswer({ error: 'boom' }, 500), FALLBACK],
+    ['"bookmark_ids" as null', jsonAnswer({ bookmark_ids: null }), FALLBACK],
+    ['status 500 with an "error" text', jsonAnswer({ error: 'boom' }, 500), 'boom'],
+    ['status 403 with an "error" that is no text', jsonAnswer({ error: 7 }, 403), FALLBACK],
+    ['status 500 without an "error" text', jsonAnswer({}, 500), FALLBACK],
     ['no connection', new TypeError('Failed to fetch'), FALLBACK],
     ['a timeout', new TimeoutError(10_000), FALLBACK],
   ])('fails for %s and keeps the stored ids', async (_, answer, text) => {
