@@ -14,6 +14,8 @@ export interface WindowedRowsProps {
   /** Where the rows start inside the scroller's content (see `useFixedRows`). */
   readonly offsetTop?: number;
   readonly className?: string;
+  /** Makes the rows a labelled list for assistive technology, each row one of its items. */
+  readonly listLabel?: string;
 }
 
 /**
@@ -21,18 +23,24 @@ export interface WindowedRowsProps {
  * in a box of its own size (`contain: strict`) placed by a transform, so building
  * or dropping a row lays out nothing else.
  */
-export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, className }: WindowedRowsProps) {
+export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, className, listLabel }: WindowedRowsProps) {
   const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop });
+  const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     rows.push(
-      <div key={index} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+      <div key={index} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
         {renderRow(index)}
       </div>,
     );
   }
   return (
-    <div className={className ? `tv-window ${className}` : 'tv-window'} style={{ height: rowCount * rowHeight }}>
+    <div
+      className={className ? `tv-window ${className}` : 'tv-window'}
+      role={listLabel === undefined ? undefined : 'list'}
+      aria-label={listLabel}
+      style={{ height: rowCount * rowHeight }}
+    >
       {rows}
     </div>
   );
