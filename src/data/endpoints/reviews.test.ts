@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, SessionExpiredException } from '../errors';
-import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, reviewJson, type FakeAnswer } from '../testSupport';
 
 const FALLBACK = new ApiException('Gagal memuat, silakan refresh.');
 
 const backend = endpointTestSetup();
 
-function reviewJson(id: string, values: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    comic_id: 'c1',
-    user_google_id: `g-${id}`,
-    rating: 8,
-    review: 'Bagus',
-    created_at_unix: 1_700_000_000,
-    last_updated_unix: 1_699_963_980,
-    user_name: `Pembaca ${id}`,
-    ...values,
-  };
-}
+// Early on 14 November in every time zone the tests run in.
+const UPDATED = { last_updated_unix: 1_699_963_980 };
 
 function without(key: string): Record<string, unknown> {
-  const json = reviewJson('r1');
+  const json = reviewJson('r1', UPDATED);
   delete json[key];
   return json;
 }
@@ -39,7 +28,7 @@ describe('fetchComicReviewLimited and fetchComicReview', () => {
   it('reads each review with its defaults, in the answer\'s order', async () => {
     const { service } = backend.answering({
       'POST api/comic/c1/ratings/all': jsonAnswer({
-        ratings: [reviewJson('r1', { rating: 7.5, photo_profile_url: 'https://img.test/a.jpg', is_own_review: true }), without('rating')],
+        ratings: [reviewJson('r1', { ...UPDATED, rating: 7.5, photo_profile_url: 'https://img.test/a.jpg', is_own_review: true }), without('rating')],
       }),
     });
     const [first, second] = await service.fetchComicReview('c1');
