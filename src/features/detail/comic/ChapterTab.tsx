@@ -14,6 +14,12 @@ import { openChapterFromList } from './openChapter';
 /** A row's card and the gap under it; every row is one line of each text, so all are this tall. */
 export const CHAPTER_ROW_HEIGHT = 76;
 
+/**
+ * Rows kept built beyond each edge, as a share of the viewport: rows are short, so this
+ * narrower margin still holds eight of them on a phone while each frame builds less.
+ */
+const CHAPTER_CACHE_EXTENT = 0.75;
+
 /** The last non-empty word of the row title, "#" when it has none. */
 export function chapterBoxWord(rowTitle: string): string {
   return rowTitle.split(' ').filter((word) => word !== '').at(-1) ?? '#';
@@ -140,6 +146,7 @@ function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
         rowCount={chapters.length}
         rowHeight={CHAPTER_ROW_HEIGHT}
         offsetTop={offsetTop}
+        cacheExtent={CHAPTER_CACHE_EXTENT}
         renderRow={renderRow}
         className="tv-chapter-list"
         listLabel="Daftar chapter"
