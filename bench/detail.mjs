@@ -11,7 +11,8 @@ import { FRAME_BUDGET_MS, floorContext, signedInContext, startSession, stopAll }
 import { SCROLL_STEP, detailProbe, longestComic, measureChapterFloor, measureChapterScroll, measureOpen } from './detailSession.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-// BENCH_PART=open or BENCH_PART=scroll measures only that part.
+// BENCH_PART=open or BENCH_PART=scroll measures only that part; BENCH_REQUESTS=1 lists the
+// first run's requests after the tap, with their start and end.
 const PART = process.env.BENCH_PART ?? 'all';
 const OPEN_AIM = 1.5;
 

@@ -60,7 +60,10 @@ function ChapterSearchRow({ list }: { readonly list: ChapterListController }) {
   );
 }
 
-/** One row: a button of a few spans, drawn again only when its chapter changes. */
+/**
+ * One row: a button holding four spans laid out by a grid; the clock and the end icon are
+ * drawn by the style sheet. Drawn again only when its chapter changes.
+ */
 export const DetailChapterRow = memo(function DetailChapterRow({
   chapter,
   detail,
@@ -77,17 +80,9 @@ export const DetailChapterRow = memo(function DetailChapterRow({
       onClick={() => openChapterFromList(detail, chapter)}
     >
       <span className="tv-chapter-row__box">{chapterBoxWord(title)}</span>
-      <span className="tv-chapter-row__text">
-        <span className="tv-chapter-row__head">
-          <span className="tv-chapter-row__title">{title}</span>
-          <span className="tv-chapter-row__badge">{chapter.isRead ? 'READ' : 'NEW'}</span>
-        </span>
-        <span className="tv-chapter-row__date">
-          <MaterialIcon name="schedule" size={13} />
-          <span>{chapter.dateText}</span>
-        </span>
-      </span>
-      <MaterialIcon name={chapter.isRead ? 'check_circle' : 'arrow_forward_rounded'} size={20} className="tv-chapter-row__end" />
+      <span className="tv-chapter-row__title">{title}</span>
+      <span className="tv-chapter-row__badge">{chapter.isRead ? 'READ' : 'NEW'}</span>
+      <span className="tv-chapter-row__date">{chapter.dateText}</span>
     </button>
   );
 });
