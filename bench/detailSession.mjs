@@ -24,17 +24,18 @@ export function detailProbe() {
   const inPage = (selector) => document.querySelector(`section.tv-detail ${selector}`) !== null;
   const frame = () => {
     const now = performance.now();
-    if (probe.titleAt === null && inPage('.tv-detail-info__title')) probe.titleAt = now;
-    if (probe.summaryAt === null && inPage('.tv-detail-summary')) probe.summaryAt = now;
+    // Marks too, so a trace shows where each moment fell.
+    if (probe.titleAt === null && inPage('.tv-detail-info__title')) probe.titleAt = performance.mark('detail:title').startTime;
+    if (probe.summaryAt === null && inPage('.tv-detail-summary')) probe.summaryAt = performance.mark('detail:summary').startTime;
     if (probe.pressAt === null && probe.titleAt !== null && probe.summaryAt !== null) {
       const tab = document.getElementById('tv-detail-tab-1');
       if (tab) {
-        probe.pressAt = now;
+        probe.pressAt = performance.mark('detail:press').startTime;
         tab.click();
       }
     }
     if (probe.pressAt !== null && inPage('[aria-label="Daftar chapter"] .tv-chapter-row')) {
-      probe.rowsAt = now;
+      probe.rowsAt = performance.mark('detail:rows').startTime;
       return;
     }
     requestAnimationFrame(frame);
@@ -44,6 +45,7 @@ export function detailProbe() {
     (event) => {
       if (!probe.armed || probe.tapAt !== null) return;
       probe.tapAt = event.timeStamp;
+      performance.mark('detail:tap', { startTime: event.timeStamp });
       requestAnimationFrame(frame);
     },
     { capture: true },

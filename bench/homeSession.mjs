@@ -95,7 +95,9 @@ function run(args, env = {}) {
 
 /** The e2e build (as scripts/test.mjs makes it), pointed at this module's emulator, with the floor pages inside. */
 function buildApp() {
-  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir'], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
+  // BENCH_NO_MINIFY=1 keeps the names, for a trace that reads them.
+  const minify = process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [];
+  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir', ...minify], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
   run(['vite', 'build', '-c', 'bench/probe/vite.config.ts']);
   const target = `${root}${DIST_DIR}${FLOOR_PATH}`;
   rmSync(target, { recursive: true, force: true });
