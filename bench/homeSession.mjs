@@ -122,6 +122,8 @@ export async function startSession() {
   return { browser, backend, historyIds: older.slice(0, 6).map((comic) => comic.id) };
 }
 
+export const backendOrigin = () => backend.origin;
+
 async function api(path, body) {
   const response = await fetch(`${backend.origin}/api/${path}`, {
     method: 'POST',

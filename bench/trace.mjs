@@ -1,7 +1,7 @@
 // Takes a Chrome trace of one scenario (CPU slowed 4x, Chrome DevTools Protocol through
 // Playwright), writes it to bench/.out/trace-<scenario>.json (open it in the DevTools
 // Performance panel) and prints the page main thread's top tasks and functions.
-//   node bench/trace.mjs startup | home | home-floor | scroll | list-floor
+//   node bench/trace.mjs startup | home | home-floor | scroll | list-floor | detail | chapters
 // A trace file can be summarised again without a run: node bench/trace.mjs --read <file>
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ const CATEGORIES = [
   'loading',
   'disabled-by-default-v8.cpu_profiler',
 ];
-const SCENARIOS = ['startup', 'home', 'home-floor', 'scroll', 'list-floor'];
+const SCENARIOS = ['startup', 'home', 'home-floor', 'scroll', 'list-floor', 'detail', 'chapters'];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}bench/.out`;
 
@@ -87,7 +87,15 @@ async function traceInSession(scenario) {
       },
       heap: false,
     };
-    if (scenario === 'home' || scenario === 'scroll') {
+    if (scenario === 'detail' || scenario === 'chapters') {
+      const detail = await import('./detailSession.mjs');
+      const context = await session.signedInContext(historyIds);
+      await context.addInitScript(detail.detailProbe);
+      await detail.measureOpen(context, 0); // warm-up, as in the benchmark
+      const detailHooks = { beforeStart: hooks.beforeStart, beforeClose: hooks.beforeClose };
+      if (scenario === 'detail') await detail.measureOpen(context, 1, detailHooks);
+      else await detail.measureChapterScroll(context, await detail.longestComic(session.backendOrigin()), detailHooks);
+    } else if (scenario === 'home' || scenario === 'scroll') {
       const context = await session.signedInContext(historyIds);
       await session.measureHome(context, historyIds); // warm-up, as in the benchmark
       if (scenario === 'home') await session.measureHome(context, historyIds, hooks);

@@ -188,7 +188,9 @@ export const ComicReviewsBinding: Binding = {
 export const ComicDetailBinding: Binding = {
   dependencies() {
     const comicId = routeParam('comicId');
-    registry.lazyPut(ComicController, () => new ComicController(comicId), { tag: comicId });
+    // At once, like the lists: the comic's own answer is asked for as the route is entered,
+    // not only once the page's code has arrived and drawn.
+    registry.put(ComicController, new ComicController(comicId), { tag: comicId });
     registry.put(ChapterListController, new ChapterListController(comicId), { tag: comicId });
     registry.put(ComicSimilarController, new ComicSimilarController(comicId), { tag: comicId });
     registry.lazyPut(FavoritesController, createFavoritesController, { fenix: true });

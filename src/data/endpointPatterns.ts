@@ -23,7 +23,11 @@ export function pathSegment(value: string): string {
 }
 
 class StatusFailure extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The backend's own "error" text, where the call lets it reach the reader. */
+    readonly reason?: string,
+  ) {
     super(`Unexpected status ${status}`);
     this.name = 'StatusFailure';
   }
@@ -44,21 +48,35 @@ export async function catalogueCall<T>(
   }
 }
 
+export interface SignedInTexts {
+  readonly fallback: string;
+  /** A body that is no JSON. */
+  readonly format?: string;
+  /** A refusal (a non-200 answer) shows its own "error" text when it has one. */
+  readonly refusalText?: boolean;
+}
+
+function errorTextOf(answer: unknown): string | undefined {
+  const reason = isJsonObject(answer) ? answer['error'] : undefined;
+  return typeof reason === 'string' ? reason : undefined;
+}
+
 /** The calls of the signed-in reader: 401 ends the session. */
 export async function signedInCall<T>(
   send: SendRequest,
   map: AnswerMapper<T>,
-  texts: { fallback: string; format?: string } = { fallback: DEFAULT_FALLBACK_TEXT },
+  texts: SignedInTexts = { fallback: DEFAULT_FALLBACK_TEXT },
 ): Promise<T> {
   try {
     const response = await send();
     if (response.status === 200) return await map(decodeJson(response.body));
     checkSessionExpired(response);
-    decodeJson(response.body);
-    throw new StatusFailure(response.status);
+    const answer = decodeJson(response.body);
+    throw new StatusFailure(response.status, texts.refusalText ? errorTextOf(answer) : undefined);
   } catch (error) {
     if (error instanceof SessionExpiredException) throw error;
     if (error instanceof FormatError) throw new ApiException(texts.format ?? texts.fallback);
+    if (error instanceof StatusFailure && error.reason !== undefined) throw new ApiException(error.reason);
     throw new ApiException(texts.fallback);
   }
 }
@@ -75,9 +93,7 @@ async function sendOrConnectionFailure(send: SendRequest): Promise<RawResponse> 
 function commentStatusFailure(response: RawResponse, fallback: string): Error {
   try {
     checkSessionExpired(response);
-    const answer = decodeJson(response.body);
-    const reason = isJsonObject(answer) ? answer['error'] : undefined;
-    return new ApiException(typeof reason === 'string' ? reason : fallback);
+    return new ApiException(errorTextOf(decodeJson(response.body)) ?? fallback);
   } catch (error) {
     if (error instanceof SessionExpiredException) return error;
     return new ApiException(fallback);

@@ -1,6 +1,7 @@
 // Real stores for tests: IndexedDB boxes (fake-indexeddb under Node) and a
 // settings store over an in-memory file.
 import { openDB } from 'idb';
+import { afterEach, beforeEach } from 'vitest';
 import type { SettingsStore } from '../platform/storage/contracts';
 import { appBoxNames, closeRecordStore, initRecordStore, openBox, registerAdapter } from '../platform/storage/records';
 import { JsonSettingsStore, MemorySettingsFile } from '../platform/storage/settings';
@@ -109,4 +110,45 @@ export function startedServiceAnswering(
   });
   service.onInit();
   return { service, requests: backend.requests, store: service.localStore };
+}
+
+export const TEST_API_BASE = 'https://api.example.test';
+
+/**
+ * The frame of an endpoint test file: fresh boxes and settings before each test (the
+ * session "sess-1" unless `values` say otherwise), the boxes closed after it, and services
+ * started over a fake backend with those settings.
+ */
+export function endpointTestSetup(values: Record<string, unknown> = { user_session_id: 'sess-1' }) {
+  let current: SettingsStore | null = null;
+  beforeEach(async () => {
+    await openTestBoxes();
+    current = await openTestSettings(values);
+  });
+  afterEach(async () => {
+    await closeTestBoxes();
+  });
+  const settings = (): SettingsStore => {
+    if (current === null) throw new Error('the settings open before each test');
+    return current;
+  };
+  return {
+    settings,
+    answering: (routes: Record<string, FakeAnswer | (() => FakeAnswer)>) => startedServiceAnswering(settings(), TEST_API_BASE, routes),
+  };
+}
+
+/** One review as the backend sends it, for tests. */
+export function reviewJson(id: string, values: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    comic_id: 'c1',
+    user_google_id: `g-${id}`,
+    rating: 8,
+    review: 'Bagus',
+    created_at_unix: 1_700_000_000,
+    last_updated_unix: 1_700_000_000,
+    user_name: `Pembaca ${id}`,
+    ...values,
+  };
 }

@@ -1,41 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException, SessionExpiredException, TimeoutError } from '../errors';
 import { LocalStore } from '../localStore';
-import {
-  closeTestBoxes,
-  jsonAnswer,
-  openTestBoxes,
-  openTestSettings,
-  startedServiceAnswering,
-  type FakeAnswer,
-} from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 const IDS = 'POST api/user/comic/bookmark/ids';
 const FALLBACK = 'Gagal memuat bookmark.';
 const FORMAT = 'Gagal memuat bookmark, silakan refresh.';
 
-let settings: SettingsStore;
-
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
+const backend = endpointTestSetup();
 
 function serviceAnswering(answer: FakeAnswer) {
-  return startedServiceAnswering(settings, BASE, { [IDS]: answer });
+  return backend.answering({ [IDS]: answer });
 }
 
 describe('fetchBookmarkIds', () => {
   it.each([
     ['ids separated by single blanks', '12 7 30', ['12', '7', '30']],
     ['blanks around and between', '  12 7  ', ['12', '7']],
-    ['two blanks in a row', '12  7', ['12', '7']],
+    ['two blanks in a row, which leave an empty id', '12  7', ['12', '', '7']],
+    ['white space at the ends only trimmed', '\t12\n7 ', ['12\n7']],
     ['a blank text', '   ', []],
     ['an empty text', '', []],
     ['no "bookmark_ids"', undefined, []],
@@ -53,7 +36,10 @@ describe('fetchBookmarkIds', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, FORMAT],
     ['a 401 body that is not JSON', { status: 401, body: 'Unauthorized' }, FORMAT],
     ['"bookmark_ids" as a list', jsonAnswer({ bookmark_ids: ['12'] }), FALLBACK],
-    ['status 500 with an "error" text', jsonAnswer({ error: 'boom' }, 500), FALLBACK],
+    ['"bookmark_ids" as null', jsonAnswer({ bookmark_ids: null }), FALLBACK],
+    ['status 500 with an "error" text', jsonAnswer({ error: 'boom' }, 500), 'boom'],
+    ['status 403 with an "error" that is no text', jsonAnswer({ error: 7 }, 403), FALLBACK],
+    ['status 500 without an "error" text', jsonAnswer({}, 500), FALLBACK],
     ['no connection', new TypeError('Failed to fetch'), FALLBACK],
     ['a timeout', new TimeoutError(10_000), FALLBACK],
   ])('fails for %s and keeps the stored ids', async (_, answer, text) => {
@@ -83,15 +69,15 @@ describe('setComicBookmark', () => {
     [true, 1],
     [false, 0],
   ])('asks to add (%s) with action %i', async (add, action) => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ ok: true }) });
+    const { service, requests } = backend.answering({ [BOOKMARK]: jsonAnswer({ ok: true }) });
     await service.setComicBookmark('c/1', add);
     expect(requests).toMatchObject([{ method: 'POST', path: 'api/comic/c%2F1/bookmark', body: { action } }]);
   });
 
   it('ends the session on 401 and fails with its text otherwise', async () => {
-    const expired = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ error: 'Sesi berakhir' }, 401) });
+    const expired = backend.answering({ [BOOKMARK]: jsonAnswer({ error: 'Sesi berakhir' }, 401) });
     await expect(expired.service.setComicBookmark('c/1', true)).rejects.toBeInstanceOf(SessionExpiredException);
-    const failed = startedServiceAnswering(settings, BASE, { [BOOKMARK]: jsonAnswer({ error: 'boom' }, 500) });
+    const failed = backend.answering({ [BOOKMARK]: jsonAnswer({ error: 'boom' }, 500) });
     await expect(failed.service.setComicBookmark('c/1', true)).rejects.toThrow('Terjadi kesalahan saat mengatur bookmark.');
   });
 });

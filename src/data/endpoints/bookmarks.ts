@@ -2,12 +2,16 @@ import { pathSegment, signedInCall } from '../endpointPatterns';
 import { asObject } from '../jsonFields';
 import type { EndpointContext } from './context';
 
-/** The ids of one text separated by blanks; empty parts are no ids. */
+/**
+ * The ids of one text, trimmed and split at every single space: two spaces in a row
+ * leave an empty id between them, as the backend's list has it.
+ */
 export function bookmarkIdsFromAnswer(answer: unknown): string[] {
-  const value = asObject(answer)['bookmark_ids'];
-  if (value === undefined) return [];
+  const found = asObject(answer)['bookmark_ids'];
+  const value = found === undefined ? '' : found;
   if (typeof value !== 'string') throw new TypeError('"bookmark_ids" must be a string');
-  return value.split(/\s+/).filter((id) => id !== '');
+  const text = value.trim();
+  return text === '' ? [] : text.split(' ');
 }
 
 /** Replaces the stored bookmark ids with the backend's list and returns it. */
@@ -19,7 +23,7 @@ export function fetchBookmarkIds(api: EndpointContext): Promise<string[]> {
       await api.localStore.saveBookmarkIds(ids);
       return ids;
     },
-    { fallback: 'Gagal memuat bookmark.', format: 'Gagal memuat bookmark, silakan refresh.' },
+    { fallback: 'Gagal memuat bookmark.', format: 'Gagal memuat bookmark, silakan refresh.', refusalText: true },
   );
 }
 

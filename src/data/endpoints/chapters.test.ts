@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../errors';
 import { LocalStore } from '../localStore';
 import { ReadChaptersRecord } from '../records';
-import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 import { isChapterMarkedRead, parseChaptersWithReadMarks } from './chapters';
 
-const BASE = 'https://api.example.test';
 const LIST = 'POST api/comic/c1/list/chapter';
 
-let settings: SettingsStore;
-
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
+const backend = endpointTestSetup();
 
 const chapter = (ordering: number, extra: Record<string, unknown> = {}) => ({
   id: `ch-${ordering}`,
@@ -76,7 +65,7 @@ describe('parseChaptersWithReadMarks', () => {
 
 describe('the chapter list calls', () => {
   function serviceAnswering(answer: FakeAnswer) {
-    return startedServiceAnswering(settings, BASE, { [LIST]: answer });
+    return backend.answering({ [LIST]: answer });
   }
 
   it('lists with read marks and long dates for the detail page', async () => {
@@ -125,7 +114,7 @@ describe('the chapter list calls', () => {
   });
 
   it('keeps an id one path segment', async () => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, {
+    const { service, requests } = backend.answering({
       'POST api/comic/a%2Fb%3F/list/chapter': jsonAnswer({ chapters: [] }),
     });
     await service.fetchChapters('a/b?');

@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../errors';
 import { comicGenreFromJson } from '../models';
-import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 
-let settings: SettingsStore;
-
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
+const backend = endpointTestSetup();
 
 const comicJson = (id: string) => ({ id, title: `Judul ${id}`, type_comic: 'Manga', status: 1, cover_image: `https://img.test/${id}.jpg` });
 
@@ -35,7 +24,7 @@ describe('comicGenreFromJson', () => {
 
 describe('comic detail calls', () => {
   it('reads the comic, its genres and the similar comics of their paths', async () => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, {
+    const { service, requests } = backend.answering({
       'POST api/comic/c1/result': jsonAnswer({ comic: comicJson('c1') }),
       'POST api/comic/c1/genres': jsonAnswer({ genres: [{ id: 'g', name: 'Aksi' }] }),
       'POST api/comic/c1/similar': jsonAnswer({ comics: [comicJson('s1'), comicJson('s2')] }),
@@ -57,7 +46,7 @@ describe('comic detail calls', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['no connection', new TypeError('Failed to fetch')],
   ])('fails with each call\'s own text for %s', async (_, answer) => {
-    const { service } = startedServiceAnswering(settings, BASE, {
+    const { service } = backend.answering({
       'POST api/comic/c1/result': answer,
       'POST api/comic/c1/genres': answer,
       'POST api/comic/c1/similar': answer,
@@ -74,7 +63,7 @@ describe('comic detail calls', () => {
   });
 
   it('fails the whole genre load on one ill-typed genre', async () => {
-    const { service } = startedServiceAnswering(settings, BASE, {
+    const { service } = backend.answering({
       'POST api/comic/c1/genres': jsonAnswer({ genres: [{ name: 'Aksi' }, { name: 7 }] }),
     });
     await expect(service.fetchGenresComic('c1')).rejects.toThrow('Gagal memuat genres.');

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException, SessionExpiredException } from '../errors';
 import { chapterCommentFromJson } from '../models/comment';
-import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 const PREFIX = 'api/comic/c%201/detail/ch%2F2/comments';
 
-let settings: SettingsStore;
+const backend = endpointTestSetup();
 
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
-
-const answering = (routes: Record<string, FakeAnswer>) => startedServiceAnswering(settings, BASE, routes);
+const answering = backend.answering;
 
 describe('getChapterComments', () => {
   it('posts {} with both ids as one segment each', async () => {

@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../apiService';
 import { ApiException, TimeoutError } from '../errors';
 import { LocalStore } from '../localStore';
 import type { ComicModel } from '../models';
 import { ReadingProgressRecord } from '../records';
-import {
-  closeTestBoxes,
-  jsonAnswer,
-  openTestBoxes,
-  openTestSettings,
-  startedServiceAnswering,
-  type FakeAnswer,
-} from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 const REFRESH = 'Gagal memuat, silakan refresh.';
 
-let settings: SettingsStore;
-
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
+const backend = endpointTestSetup();
 
 function serviceAnswering(routes: Record<string, FakeAnswer>) {
-  return startedServiceAnswering(settings, BASE, routes);
+  return backend.answering(routes);
 }
 
 const comic = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -239,7 +221,7 @@ describe('fetchComicHistory', () => {
 
 describe('before the service has started', () => {
   it.each(operations)('$name fails with the fallback text', async ({ call }) => {
-    const service = new ApiService({ localStore: new LocalStore(), settings });
+    const service = new ApiService({ localStore: new LocalStore(), settings: backend.settings() });
     await expect(call(service)).rejects.toThrow(REFRESH);
   });
 });

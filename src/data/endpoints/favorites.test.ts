@@ -1,30 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException, SessionExpiredException, TimeoutError } from '../errors';
-import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 const ROUTE = 'POST api/user/comic/bookmarks';
 const FALLBACK = 'Gagal memuat, silakan refresh.';
 
 const comic = (id: string, title: string, type_comic = 'Manga') => ({ id, title, type_comic, status: 0, cover_image: `https://img/${id}.jpg` });
 
-let settings: SettingsStore;
-
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
+const backend = endpointTestSetup();
 
 const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
 
 describe('fetchUserBookmarks', () => {
   it('posts {} with the session and keeps the answer\'s order, titles ready for the search', async () => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, {
+    const { service, requests } = backend.answering({
       [ROUTE]: jsonAnswer({ comics: [comic('2', 'Naga HITAM'), comic('1', 'Pedang', 'Manhwa')] }),
     });
     const comics = await service.fetchUserBookmarks();
@@ -39,7 +28,7 @@ describe('fetchUserBookmarks', () => {
     [{ error: 'Sesi habis' }, 'Sesi habis'],
     [{}, 'Session expired or logged in on another device'],
   ])('ends the session on 401 with %j', async (body, message) => {
-    const { service } = startedServiceAnswering(settings, BASE, { [ROUTE]: jsonAnswer(body, 401) });
+    const { service } = backend.answering({ [ROUTE]: jsonAnswer(body, 401) });
     const failure = await failureOf(service.fetchUserBookmarks());
     expect(failure).toBeInstanceOf(SessionExpiredException);
     expect((failure as SessionExpiredException).message).toBe(message);
@@ -56,7 +45,7 @@ describe('fetchUserBookmarks', () => {
     ['no connection', new TypeError('Failed to fetch'), FALLBACK],
     ['a timeout', new TimeoutError(10_000), FALLBACK],
   ])('fails with the reader\'s text for %s', async (_label, answer, text) => {
-    const { service } = startedServiceAnswering(settings, BASE, { [ROUTE]: answer });
+    const { service } = backend.answering({ [ROUTE]: answer });
     const failure = await failureOf(service.fetchUserBookmarks());
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe(text);

@@ -1,38 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SettingsStore } from '../../platform/storage/contracts';
+import { describe, expect, it } from 'vitest';
 import { ApiException, SessionExpiredException } from '../errors';
-import { closeTestBoxes, jsonAnswer, openTestBoxes, openTestSettings, startedServiceAnswering, type FakeAnswer } from '../testSupport';
+import { endpointTestSetup, jsonAnswer, reviewJson, type FakeAnswer } from '../testSupport';
 
-const BASE = 'https://api.example.test';
 const FALLBACK = new ApiException('Gagal memuat, silakan refresh.');
 
-let settings: SettingsStore;
+const backend = endpointTestSetup();
 
-beforeEach(async () => {
-  await openTestBoxes();
-  settings = await openTestSettings({ user_session_id: 'sess-1' });
-});
-
-afterEach(async () => {
-  await closeTestBoxes();
-});
-
-function reviewJson(id: string, values: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    comic_id: 'c1',
-    user_google_id: `g-${id}`,
-    rating: 8,
-    review: 'Bagus',
-    created_at_unix: 1_700_000_000,
-    last_updated_unix: 1_699_963_980,
-    user_name: `Pembaca ${id}`,
-    ...values,
-  };
-}
+// Early on 14 November in every time zone the tests run in.
+const UPDATED = { last_updated_unix: 1_699_963_980 };
 
 function without(key: string): Record<string, unknown> {
-  const json = reviewJson('r1');
+  const json = reviewJson('r1', UPDATED);
   delete json[key];
   return json;
 }
@@ -42,15 +20,15 @@ describe('fetchComicReviewLimited and fetchComicReview', () => {
     ['fetchComicReviewLimited', 'api/comic/c%2F1/ratings/limited'],
     ['fetchComicReview', 'api/comic/c%2F1/ratings/all'],
   ] as const)('%s posts {"comic_id"} to its path with the id as one segment', async (operation, path) => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, { [`POST ${path}`]: jsonAnswer({ ratings: [] }) });
+    const { service, requests } = backend.answering({ [`POST ${path}`]: jsonAnswer({ ratings: [] }) });
     await expect(service[operation]('c/1')).resolves.toEqual([]);
     expect(requests).toMatchObject([{ path, body: { comic_id: 'c/1' } }]);
   });
 
   it('reads each review with its defaults, in the answer\'s order', async () => {
-    const { service } = startedServiceAnswering(settings, BASE, {
+    const { service } = backend.answering({
       'POST api/comic/c1/ratings/all': jsonAnswer({
-        ratings: [reviewJson('r1', { rating: 7.5, photo_profile_url: 'https://img.test/a.jpg', is_own_review: true }), without('rating')],
+        ratings: [reviewJson('r1', { ...UPDATED, rating: 7.5, photo_profile_url: 'https://img.test/a.jpg', is_own_review: true }), without('rating')],
       }),
     });
     const [first, second] = await service.fetchComicReview('c1');
@@ -70,19 +48,19 @@ describe('fetchComicReviewLimited and fetchComicReview', () => {
     ['a refusal with its own text', jsonAnswer({ error: 'Tidak boleh' }, 500)],
     ['no connection', new TypeError('Failed to fetch')],
   ])('fails the whole list with the fallback text for %s', async (_name, answer) => {
-    const { service } = startedServiceAnswering(settings, BASE, { 'POST api/comic/c1/ratings/limited': answer });
+    const { service } = backend.answering({ 'POST api/comic/c1/ratings/limited': answer });
     await expect(service.fetchComicReviewLimited('c1')).rejects.toEqual(FALLBACK);
   });
 
   it('ends the session on 401 with the backend\'s reason', async () => {
-    const { service } = startedServiceAnswering(settings, BASE, { 'POST api/comic/c1/ratings/limited': jsonAnswer({ error: 'Sesi habis' }, 401) });
+    const { service } = backend.answering({ 'POST api/comic/c1/ratings/limited': jsonAnswer({ error: 'Sesi habis' }, 401) });
     await expect(service.fetchComicReviewLimited('c1')).rejects.toEqual(new SessionExpiredException('Sesi habis'));
   });
 });
 
 describe('addEditComicReview', () => {
   it('posts comic_id, rating and review in that order', async () => {
-    const { service, requests } = startedServiceAnswering(settings, BASE, { 'POST api/comic/c1/reviews': jsonAnswer({ ok: true }) });
+    const { service, requests } = backend.answering({ 'POST api/comic/c1/reviews': jsonAnswer({ ok: true }) });
     await service.addEditComicReview('c1', '', 7);
     expect(requests).toHaveLength(1);
     expect(Object.keys(requests[0].body as object)).toEqual(['comic_id', 'rating', 'review']);
@@ -93,7 +71,7 @@ describe('addEditComicReview', () => {
     ['a 200 whose body is not JSON', { status: 200, body: 'ok' }],
     ['a refusal', jsonAnswer({ error: 'x' }, 400)],
   ])('fails with the fallback text for %s', async (_name, answer) => {
-    const { service } = startedServiceAnswering(settings, BASE, { 'POST api/comic/c1/reviews': answer });
+    const { service } = backend.answering({ 'POST api/comic/c1/reviews': answer });
     await expect(service.addEditComicReview('c1', 'x', 7)).rejects.toEqual(FALLBACK);
   });
 });

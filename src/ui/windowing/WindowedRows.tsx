@@ -14,6 +14,10 @@ export interface WindowedRowsProps {
   /** Where the rows start inside the scroller's content (see `useFixedRows`). */
   readonly offsetTop?: number;
   readonly className?: string;
+  /** Rows kept built beyond each edge, as a share of the viewport (see `useFixedRows`). */
+  readonly cacheExtent?: number;
+  /** Makes the rows a labelled list for assistive technology, each row one of its items. */
+  readonly listLabel?: string;
 }
 
 /**
@@ -21,18 +25,24 @@ export interface WindowedRowsProps {
  * in a box of its own size (`contain: strict`) placed by a transform, so building
  * or dropping a row lays out nothing else.
  */
-export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, className }: WindowedRowsProps) {
-  const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop });
+export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, className, listLabel }: WindowedRowsProps) {
+  const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent });
+  const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     rows.push(
-      <div key={index} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+      <div key={index} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
         {renderRow(index)}
       </div>,
     );
   }
   return (
-    <div className={className ? `tv-window ${className}` : 'tv-window'} style={{ height: rowCount * rowHeight }}>
+    <div
+      className={className ? `tv-window ${className}` : 'tv-window'}
+      role={listLabel === undefined ? undefined : 'list'}
+      aria-label={listLabel}
+      style={{ height: rowCount * rowHeight }}
+    >
       {rows}
     </div>
   );

@@ -2,26 +2,9 @@ import { useEffect, useId, useState, type ChangeEvent, type KeyboardEvent } from
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
 import { TextFieldController, useTextField } from '../../../ui/common/textField';
+import { useKeyboardInset } from '../../../ui/common/useKeyboardInset';
 import { filterNameInput, onSaveName } from '../editName';
 import type { SettingsController } from './SettingsController';
-
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
-}
 
 function NameField({ field, id }: { field: TextFieldController; id: string }) {
   const binding = useTextField(field);

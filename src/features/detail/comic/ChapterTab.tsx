@@ -1,10 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ChapterModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
 import { ErrorStateView, ProgressSpinner } from '../../../ui/common/state';
 import { useTextField } from '../../../ui/common/textField';
+import { WindowedRows } from '../../../ui/windowing';
 import { CHAPTER_LIST_ID, SEARCH_CHAPTER_ID, type ChapterListController } from '../chapters/ChapterListController';
 import type { ComicController } from './ComicController';
 import { LOAD_FAILED_TEXT } from './DetailInfoTab';
@@ -13,6 +13,12 @@ import { openChapterFromList } from './openChapter';
 
 /** A row's card and the gap under it; every row is one line of each text, so all are this tall. */
 export const CHAPTER_ROW_HEIGHT = 76;
+
+/**
+ * Rows kept built beyond each edge, as a share of the viewport: rows are short, so this
+ * narrower margin still holds eight of them on a phone while each frame builds less.
+ */
+const CHAPTER_CACHE_EXTENT = 0.75;
 
 /** The last non-empty word of the row title, "#" when it has none. */
 export function chapterBoxWord(rowTitle: string): string {
@@ -54,84 +60,96 @@ function ChapterSearchRow({ list }: { readonly list: ChapterListController }) {
   );
 }
 
-export function DetailChapterRow({ chapter, onTap }: { readonly chapter: ChapterModel; readonly onTap: () => void }) {
+/**
+ * One row: a button holding four spans laid out by a grid; the clock and the end icon are
+ * drawn by the style sheet. Drawn again only when its chapter changes.
+ */
+export const DetailChapterRow = memo(function DetailChapterRow({
+  chapter,
+  detail,
+}: {
+  readonly chapter: ChapterModel;
+  readonly detail: ComicController;
+}) {
   const title = `Chapter ${chapter.chapter}`;
   return (
     <button
       type="button"
       className={chapter.isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'}
       aria-label={`${title}, ${chapter.isRead ? 'READ' : 'NEW'}, ${chapter.dateText}`}
-      onClick={onTap}
+      onClick={() => openChapterFromList(detail, chapter)}
     >
       <span className="tv-chapter-row__box">{chapterBoxWord(title)}</span>
-      <span className="tv-chapter-row__text">
-        <span className="tv-chapter-row__head">
-          <span className="tv-chapter-row__title">{title}</span>
-          <span className="tv-chapter-row__badge">{chapter.isRead ? 'READ' : 'NEW'}</span>
-        </span>
-        <span className="tv-chapter-row__date">
-          <MaterialIcon name="schedule" size={13} />
-          <span>{chapter.dateText}</span>
-        </span>
-      </span>
-      <MaterialIcon name={chapter.isRead ? 'check_circle' : 'arrow_forward_rounded'} size={20} className="tv-chapter-row__end" />
+      <span className="tv-chapter-row__title">{title}</span>
+      <span className="tv-chapter-row__badge">{chapter.isRead ? 'READ' : 'NEW'}</span>
+      <span className="tv-chapter-row__date">{chapter.dateText}</span>
     </button>
   );
-}
+});
 
 interface ChapterRowsProps {
   readonly list: ChapterListController;
   readonly detail: ComicController;
-  readonly scrollElement: () => HTMLElement | null;
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+}
+
+/**
+ * Where the rows start inside the scroller's content. Read again only when something in
+ * the scroll view changes size (the header filling in, the banner, the list's length),
+ * never while it scrolls.
+ */
+function useOffsetInScroller(scrollerRef: RefObject<HTMLElement | null>, anchorRef: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const anchor = anchorRef.current;
+    if (!scroller || !anchor) return;
+    const measure = () => {
+      const next = anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((current) => (Math.abs(next - current) > 0.5 ? next : current));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollerRef, anchorRef]);
+  return offset;
 }
 
 /** Only the rows near the view are in the DOM; the page's own scroll view moves them. */
-function ChapterRows({ list, detail, scrollElement }: ChapterRowsProps) {
+function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
   useUpdate(list, CHAPTER_LIST_ID);
   const anchor = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const offsetTop = useOffsetInScroller(scrollerRef, anchor);
   const chapters = list.visibleChapters;
-  const virtualizer = useVirtualizer({
-    count: list.loading || list.error ? 0 : chapters.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => CHAPTER_ROW_HEIGHT,
-    overscan: 6,
-    scrollMargin,
-  });
+  const renderRow = useCallback((index: number) => <DetailChapterRow chapter={chapters[index]!} detail={detail} />, [chapters, detail]);
 
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    const element = anchor.current;
-    if (!scroller || !element) return;
-    const margin = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  });
-
+  let body: ReactNode;
   if (list.loading) {
-    return (
+    body = (
       <div className="tv-chapter-list__state">
         <ProgressSpinner size={24} label="Memuat chapter" />
       </div>
     );
+  } else if (list.error) {
+    body = <ErrorStateView message={LOAD_FAILED_TEXT} />;
+  } else {
+    body = (
+      <WindowedRows
+        scrollerRef={scrollerRef}
+        rowCount={chapters.length}
+        rowHeight={CHAPTER_ROW_HEIGHT}
+        offsetTop={offsetTop}
+        cacheExtent={CHAPTER_CACHE_EXTENT}
+        renderRow={renderRow}
+        className="tv-chapter-list"
+        listLabel="Daftar chapter"
+      />
+    );
   }
-  if (list.error) return <ErrorStateView message={LOAD_FAILED_TEXT} />;
-  return (
-    <div ref={anchor} className="tv-chapter-list" role="list" aria-label="Daftar chapter" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const chapter = chapters[item.index]!;
-        return (
-          <div
-            key={chapter.id + ':' + item.index}
-            role="listitem"
-            className="tv-chapter-list__item"
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <DetailChapterRow chapter={chapter} onTap={() => openChapterFromList(detail, chapter)} />
-          </div>
-        );
-      })}
-    </div>
-  );
+  // The anchor stays in place through every state, so its offset is known before the rows come.
+  return <div ref={anchor}>{body}</div>;
 }
 
 export function ChapterTab(props: ChapterRowsProps) {

@@ -28,7 +28,6 @@ export default function ComicDetailPage({ tag }: ComicDetailPageProps) {
     },
     [controller],
   );
-  const scrollElement = useCallback(() => scroller.current, []);
   // Only the outer scroll view's own scrolling moves the title; the pager's sideways scroll does not bubble.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) controller.updateTitleVisibility(event.currentTarget.scrollTop);
@@ -48,7 +47,7 @@ export default function ComicDetailPage({ tag }: ComicDetailPageProps) {
             controller={controller}
             pages={[
               () => <DetailInfoTab controller={controller} similar={similar} />,
-              () => <ChapterTab list={list} detail={controller} scrollElement={scrollElement} />,
+              () => <ChapterTab list={list} detail={controller} scrollerRef={scroller} />,
               () => <ComicReviewsSection comicId={controller.comicId} />,
             ]}
           />

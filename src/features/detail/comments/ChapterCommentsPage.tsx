@@ -1,12 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { useController, useUpdate } from '../../../platform/registry';
-import { MaterialIcon } from '../../../ui/common/icons';
 import { ProgressSpinner } from '../../../ui/common/state';
-import '../community.css';
+import { CommunityPageBar } from '../CommunityPageBar';
 import { ChapterCommentsController, COMMENTS_HEADER_ID, COMMENTS_LIST_ID } from './ChapterCommentsController';
 import { CommentCard, CommentsStateView } from './CommentParts';
+import '../community.css';
 import './comments.css';
 import { openReplySheet } from './ReplyCommentBar';
 import { SendCommentBar } from './SendCommentBar';
@@ -15,12 +14,9 @@ export default function ChapterCommentsPage() {
   const controller = useController(ChapterCommentsController);
   return (
     <section className="tv-community-page tv-comments-page" aria-label="Komentar">
-      <header className="tv-community-page__bar">
-        <button type="button" className="tv-community-page__back" aria-label="Kembali" onClick={() => appNavigator.back()}>
-          <MaterialIcon name="arrow_back_rounded" size={24} />
-        </button>
+      <CommunityPageBar>
         <CommentsHeader controller={controller} />
-      </header>
+      </CommunityPageBar>
       <CommentsBody controller={controller} />
       <SendCommentBar />
     </section>

@@ -6,6 +6,7 @@ import { ProgressSpinner } from '../../../ui/common/state';
 import { TextFieldController, useTextField } from '../../../ui/common/textField';
 import { useKeyboardInset } from '../../../ui/common/useKeyboardInset';
 import { REPORT_REASONS } from './reportText';
+import '../community.css';
 import './report.css';
 
 /** Runs the report; resolves when it has been handled, the dialog closing itself or not. */

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import type { ChapterModel } from '../../../data/models';
-import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { useController, useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
 import { PlaceholderBox } from '../../../ui/common/skeletons';
 import { showBottomSnackbar } from '../../../ui/common/snackbar';
-import '../community.css';
+import { CommunityPageBar } from '../CommunityPageBar';
 import { showChapterIssueReportDialog } from './ChapterIssueReportDialog';
 import { REPORT_CHAPTER_LIST_ID, REPORT_COUNT_ID, ReportChapterController } from './ReportChapterController';
 import './report.css';
@@ -21,12 +20,9 @@ export default function ReportChapterPage() {
   }, [controller]);
   return (
     <section className="tv-community-page tv-report-page" aria-label="Report Chapter">
-      <header className="tv-community-page__bar">
-        <button type="button" className="tv-community-page__back" aria-label="Kembali" onClick={() => appNavigator.back()}>
-          <MaterialIcon name="arrow_back_rounded" size={24} />
-        </button>
-        <h1 className="tv-community-page__title">Report Chapter</h1>
-      </header>
+      <CommunityPageBar>
+        <h1 className="tv-page__title">Report Chapter</h1>
+      </CommunityPageBar>
       <div className="tv-community-page__body">
         <ReportBody controller={controller} />
       </div>

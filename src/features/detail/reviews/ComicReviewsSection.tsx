@@ -5,6 +5,7 @@ import { MaterialIcon } from '../../../ui/common/icons';
 import { ProgressSpinner } from '../../../ui/common/state';
 import { ReviewSectionController } from './ReviewControllers';
 import { ReviewsBody } from './ReviewsBody';
+import '../community.css';
 import './reviews.css';
 
 export interface ComicReviewsSectionProps {

@@ -4,7 +4,7 @@ import { jsonAnswer, type FakeAnswer } from '../../../data/testSupport';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { ComicReviewsController, ReviewSectionController } from './ReviewControllers';
-import { reviewJson } from './reviewFixtures';
+import { reviewJson } from '../../../data/testSupport';
 
 
 const LIMITED = 'POST api/comic/c1/ratings/limited';

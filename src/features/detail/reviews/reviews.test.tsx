@@ -7,7 +7,7 @@ import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { NavigatorHost } from '../../../platform/navigation/NavigatorHost';
 import { renderAppSnackbar } from '../../../ui/common/snackbar/SnackbarView';
 import { ComicReviewsSection } from './ComicReviewsSection';
-import { reviewJson } from './reviewFixtures';
+import { reviewJson } from '../../../data/testSupport';
 
 const LIMITED = 'POST api/comic/c1/ratings/limited';
 const WRITE = 'POST api/comic/c1/reviews';

@@ -5,6 +5,7 @@ import { MaterialIcon } from '../../../../ui/common/icons';
 import { TextFieldController, useTextField } from '../../../../ui/common/textField';
 import { ratingLabel, startRating } from './editorRating';
 import { StarRatingControl } from './StarRatingControl';
+import '../../community.css';
 import './editor.css';
 
 export interface ReviewEditorSheetProps {
