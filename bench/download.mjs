@@ -10,7 +10,10 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { performance as nodeTime } from 'node:perf_hooks';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { evaluate, fmt, median, ratio, slowPage, waitUntil } from './lib.mjs';
+import { summariseTrace } from './traceSummary.mjs';
 import { floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -22,6 +25,10 @@ const LONG_TASK_MS = 50;
 const HEAP_FLAT_BYTES = 1024 * 1024;
 const BASE_WORKER = '/bench-probe/fetch-pages.worker.js';
 const PAGE_IMAGES = '/images/chapter/';
+
+// TRACE=1 adds one traced download after the measured ones: bench/.out/trace-download.json.
+const TRACE = process.env.TRACE === '1';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
@@ -51,6 +58,30 @@ function largestChapters(dataDir, origin) {
     return chosen;
   } finally {
     db.close();
+  }
+}
+
+async function traced(cdp, work) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] } });
+  await work();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const chunks = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const trace = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  const out = fileURLToPath(new URL('./.out/', import.meta.url));
+  mkdirSync(out, { recursive: true });
+  writeFileSync(`${out}trace-download.json`, JSON.stringify(trace));
+  console.log(`\ntrace written to ${out}trace-download.json`);
+  for (const threadName of ['CrRendererMain', 'DedicatedWorker thread', 'ServiceWorker thread']) {
+    console.log('');
+    for (const line of summariseTrace(trace, { threadName, tasks: 8, kinds: 10, functions: 15 })) console.log(line);
   }
 }
 
@@ -185,6 +216,7 @@ try {
     rows.push({ app: a, base: b });
   }
   const heapAfter = await heapAfterGc(cdp);
+  if (TRACE) await traced(cdp, app('traced'));
   const transferred = rows[0].base.transferred;
 
   // Offline: the downloaded comic page of the first chapter's comic, its row tapped.
