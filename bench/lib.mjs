@@ -51,6 +51,8 @@ export async function startBackend(port, env = {}) {
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    /** Holds the backend's SQLite file, "tavoro.db". */
+    dataDir,
     /** Leads its own process group. */
     pid: child.pid,
     stop: () => {

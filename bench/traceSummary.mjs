@@ -10,13 +10,13 @@ function keyOf(event) {
   return `${event.pid}:${event.tid}`;
 }
 
-/** The renderer main thread that did the most work: the page's own. */
-function mainThreadOf(events) {
+/** The thread of that name that did the most work: for the renderer's main thread, the page's own. */
+function mainThreadOf(events, threadName = 'CrRendererMain') {
   const names = new Map();
   for (const event of events) if (event.ph === 'M' && event.name === 'thread_name') names.set(keyOf(event), event.args?.name);
   const busy = new Map();
   for (const event of events) {
-    if (event.ph !== 'X' || !TASK_WRAPPERS.has(event.name) || names.get(keyOf(event)) !== 'CrRendererMain') continue;
+    if (event.ph !== 'X' || !TASK_WRAPPERS.has(event.name) || names.get(keyOf(event)) !== threadName) continue;
     busy.set(keyOf(event), (busy.get(keyOf(event)) ?? 0) + (event.dur ?? 0));
   }
   return [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
@@ -66,17 +66,17 @@ function functionSelfTimes(events, thread) {
 const ms = (us) => `${(us / 1000).toFixed(1)} ms`;
 
 /** Lines to print: the top tasks, kinds of work and functions of the page's main thread. */
-export function summariseTrace(trace, { tasks = 15, kinds = 12, functions = 25 } = {}) {
+export function summariseTrace(trace, { tasks = 15, kinds = 12, functions = 25, threadName } = {}) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
-  const thread = mainThreadOf(events);
-  if (!thread) return ['no renderer main thread in the trace'];
+  const thread = mainThreadOf(events, threadName);
+  if (!thread) return [`no ${threadName ?? 'renderer main'} thread in the trace`];
   const nodes = nest(events.filter((event) => keyOf(event) === thread));
   const taskNodes = nodes.filter((node) => node.task === node);
   const origin = Math.min(...taskNodes.map((node) => node.event.ts));
   const lines = [];
   const busy = taskNodes.reduce((sum, node) => sum + node.event.dur, 0);
   const span = Math.max(...taskNodes.map((node) => node.end)) - origin;
-  lines.push(`main thread ${thread}: ${taskNodes.length} tasks, busy ${ms(busy)} of ${ms(span)}`);
+  lines.push(`${threadName ?? 'main'} thread ${thread}: ${taskNodes.length} tasks, busy ${ms(busy)} of ${ms(span)}`);
   const over50 = taskNodes.filter((node) => node.event.dur > 50_000);
   lines.push(`tasks over 50 ms: ${over50.length}; over 16.7 ms: ${taskNodes.filter((node) => node.event.dur > 16_700).length}`);
 

@@ -13,7 +13,14 @@ const chapter = (id: string) => new ChapterModel({ id, chapter: id.toUpperCase()
 const images = (n: number): ChapterImageModel[] =>
   Array.from({ length: n }, (_, i) => ({ id: `img${i}`, image: `https://cdn.example/p${i}.jpg`, order: i, w: 0, h: 0 }));
 
-function harness(options: { save?: DownloadSaver['saveDownloadedChapter']; cover?: DownloadSaver['syncComicCover'] } = {}) {
+interface HarnessOptions {
+  save?: DownloadSaver['saveDownloadedChapter'];
+  cover?: DownloadSaver['syncComicCover'];
+  /** Each show waits on it, as a slow notification system would. */
+  showGate?: () => Promise<void>;
+}
+
+function harness(options: HarnessOptions = {}) {
   const starts: DownloadStartMessage[] = [];
   const crashes: Array<(reason: string) => void> = [];
   const terminated: string[] = [];
@@ -35,6 +42,7 @@ function harness(options: { save?: DownloadSaver['saveDownloadedChapter']; cover
     notify: async (content) => {
       shown.push(content);
       events.push(content.bigText);
+      await options.showGate?.();
     },
     store: () => saver,
     requestPersistence: persist,
@@ -111,6 +119,22 @@ describe('DownloadManager', () => {
     ]);
     expect(h.terminated).toEqual(['c1:0']);
     expect(h.manager.workers.size + h.manager.ports.size).toBe(0);
+  });
+
+  it('shows the latest count when pages come faster than their notifications, and the last word after them', async () => {
+    let holding = false;
+    const held: Array<() => void> = [];
+    const h = harness({ showGate: () => (holding ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve()) });
+    await started(h, 'a', 4);
+    holding = true;
+    for (let index = 0; index < 4; index++) h.send(0, { type: 'progress', index, progress: 1, filePath: `/c1/p${index}` });
+    await vi.waitFor(() => expect(h.manager.tasks.get('a')!.images.every((page) => page.progress === 1)).toBe(true));
+    h.send(0, { type: 'completed' });
+    await vi.waitFor(() => {
+      for (const release of held.splice(0)) release();
+      expect(h.manager.tasks.size).toBe(0);
+    });
+    expect(h.events).toEqual(['0/4 gambar (0%)', '1/4 gambar (25%)', '4/4 gambar (100%)', 'saved', 'cover', 'Download selesai! (4/4 gambar)']);
   });
 
   it.each([

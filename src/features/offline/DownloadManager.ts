@@ -102,6 +102,13 @@ export class DownloadManager extends Controller {
   #persistenceAsked = false;
   /** Each chapter's messages are handled one after another, in the order they came. */
   readonly #handling = new Map<string, Promise<void>>();
+  /**
+   * Each chapter's progress shows, one after another. A show takes longer than
+   * a fast page arrives, so the handling never waits on it; counts that come
+   * while a show is queued replace its counts, as the notification would anyway.
+   */
+  readonly #showing = new Map<string, Promise<void>>();
+  readonly #queuedCounts = new Map<string, { done: number }>();
 
   constructor(options: DownloadManagerOptions = {}) {
     super();
@@ -199,16 +206,39 @@ export class DownloadManager extends Controller {
       if (page && typeof message.filePath === 'string') page.savedPath = message.filePath;
       const done = task.images.filter((image) => image.progress === 1).length;
       // "selesai" waits for the rows to be saved.
-      await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'running', done, task.images.length);
+      this.#showProgress(chapter, comic, done, task.images.length);
       this.refreshDownloadPage();
     } else if (page) {
       this.refreshDownloadImageRow(page.id);
     }
   }
 
+  #showProgress(chapter: ChapterModel, comic: ComicModel, done: number, total: number): void {
+    const queued = this.#queuedCounts.get(chapter.id);
+    if (queued) {
+      queued.done = done;
+      return;
+    }
+    const counts = { done };
+    this.#queuedCounts.set(chapter.id, counts);
+    const previous = this.#showing.get(chapter.id) ?? Promise.resolve();
+    const shown = previous.then(() => {
+      this.#queuedCounts.delete(chapter.id);
+      return this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'running', counts.done, total);
+    }).catch(() => undefined);
+    this.#showing.set(chapter.id, shown);
+  }
+
+  /** The progress shows still queued, so that the last word comes after them. */
+  async #progressShown(chapterId: string): Promise<void> {
+    await this.#showing.get(chapterId);
+    this.#showing.delete(chapterId);
+  }
+
   async #onCompleted(chapter: ChapterModel, comic: ComicModel, task: DownloadTask): Promise<void> {
     for (const page of task.images) page.progress = 1;
     this.releaseDownloadWorker(chapter.id);
+    await this.#progressShown(chapter.id);
     try {
       const store = this.#store();
       await store.saveDownloadedChapter(comic, chapter, task.images.map(toSavedImage));
@@ -229,6 +259,7 @@ export class DownloadManager extends Controller {
     this.releaseDownloadWorker(chapter.id);
     this.lastFailure = { chapterId: chapter.id, chapterLabel: chapter.chapter, comicTitle: comic.title, reason };
     const done = task.images.filter((image) => image.progress === 1 && image.savedPath !== undefined).length;
+    await this.#progressShown(chapter.id);
     await this.showDownloadNotification(chapter.id, chapter.chapter, comic.title, 'failed', done, task.images.length);
     this.update([...DOWNLOAD_PAGE_IDS, DOWNLOAD_FAILED_ID]);
     this.clearFinishedTasks();
