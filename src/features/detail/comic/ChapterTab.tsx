@@ -62,26 +62,29 @@ function ChapterSearchRow({ list }: { readonly list: ChapterListController }) {
 
 /**
  * One row: a button holding four spans laid out by a grid; the clock and the end icon are
- * drawn by the style sheet. Drawn again only when its chapter changes.
+ * drawn by the style sheet. Drawn again only when its chapter or its read mark changes
+ * (a chapter read is marked in place, on the same model).
  */
 export const DetailChapterRow = memo(function DetailChapterRow({
   chapter,
+  isRead,
   detail,
 }: {
   readonly chapter: ChapterModel;
+  readonly isRead: boolean;
   readonly detail: ComicController;
 }) {
   const title = `Chapter ${chapter.chapter}`;
   return (
     <button
       type="button"
-      className={chapter.isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'}
-      aria-label={`${title}, ${chapter.isRead ? 'READ' : 'NEW'}, ${chapter.dateText}`}
+      className={isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'}
+      aria-label={`${title}, ${isRead ? 'READ' : 'NEW'}, ${chapter.dateText}`}
       onClick={() => openChapterFromList(detail, chapter)}
     >
       <span className="tv-chapter-row__box">{chapterBoxWord(title)}</span>
       <span className="tv-chapter-row__title">{title}</span>
-      <span className="tv-chapter-row__badge">{chapter.isRead ? 'READ' : 'NEW'}</span>
+      <span className="tv-chapter-row__badge">{isRead ? 'READ' : 'NEW'}</span>
       <span className="tv-chapter-row__date">{chapter.dateText}</span>
     </button>
   );
@@ -123,7 +126,10 @@ function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
   const anchor = useRef<HTMLDivElement | null>(null);
   const offsetTop = useOffsetInScroller(scrollerRef, anchor);
   const chapters = list.visibleChapters;
-  const renderRow = useCallback((index: number) => <DetailChapterRow chapter={chapters[index]!} detail={detail} />, [chapters, detail]);
+  const renderRow = useCallback(
+    (index: number) => <DetailChapterRow chapter={chapters[index]!} isRead={chapters[index]!.isRead} detail={detail} />,
+    [chapters, detail],
+  );
 
   let body: ReactNode;
   if (list.loading) {
