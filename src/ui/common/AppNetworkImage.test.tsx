@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNetworkImage } from './AppNetworkImage';
+import { ImageLoadingContext } from './imageLoading';
 
 const COVER = 'https://cdn.example.com/cover.jpg';
 
@@ -47,16 +48,15 @@ function view(element: React.ReactElement) {
     ...result,
     root,
     img: () => root().querySelector('img'),
-    placeholder: () => root().querySelector('.tv-netimg__placeholder'),
     brokenIcon: () => root().querySelector('.tv-netimg__broken .tv-icon'),
   };
 }
 
 describe('AppNetworkImage', () => {
-  it('shows the placeholder under a lazy, async image while loading', () => {
+  it('is its own placeholder under a lazy, async image while loading', () => {
     const v = view(<AppNetworkImage src={COVER} width={130} height={220} fit="cover" />);
     expect(v.root().dataset.state).toBe('loading');
-    expect(v.placeholder()).not.toBeNull();
+    expect(v.root().childElementCount).toBe(1);
     const img = v.img()!;
     expect(img.getAttribute('src')).toBe(COVER);
     expect(img.getAttribute('loading')).toBe('lazy');
@@ -84,7 +84,6 @@ describe('AppNetworkImage', () => {
     fireEvent.error(v.img()!);
     expect(v.root().dataset.state).toBe('failed');
     expect(v.img()).toBeNull();
-    expect(v.placeholder()).toBeNull();
     const icon = v.brokenIcon() as HTMLElement;
     expect(icon.textContent).toBe('broken_image');
     expect(icon.style.height).toBe('20px');
@@ -110,12 +109,11 @@ describe('AppNetworkImage', () => {
   });
 
   it.each([
-    [12, '12px', true],
-    [0, '', false],
-  ])('radius %i: border radius "%s", clipped %s', (radius, borderRadius, clipped) => {
+    [12, '12px'],
+    [0, ''],
+  ])('radius %i gives the box the border radius "%s"', (radius, borderRadius) => {
     const root = view(<AppNetworkImage src={COVER} width={100} height={100} radius={radius} />).root();
     expect(root.style.borderRadius).toBe(borderRadius);
-    expect(root.classList.contains('tv-netimg--clip')).toBe(clipped);
   });
 
   it('names the hero tag on its outer element only', () => {
@@ -127,6 +125,21 @@ describe('AppNetworkImage', () => {
   });
 
   describe('give-up timer', () => {
+    it('inside eager rows: loads at once and gives up 10 s after it was built, watching nothing', () => {
+      vi.useFakeTimers();
+      const v = view(
+        <ImageLoadingContext.Provider value="eager">
+          <AppNetworkImage src={COVER} width={100} height={100} />
+        </ImageLoadingContext.Provider>,
+      );
+      expect(v.img()!.getAttribute('loading')).toBe('eager');
+      expect(FakeIntersectionObserver.instances.some((observer) => observer.targets.size > 0)).toBe(false);
+      act(() => vi.advanceTimersByTime(9_999));
+      expect(v.root().dataset.state).toBe('loading');
+      act(() => vi.advanceTimersByTime(1));
+      expect(v.root().dataset.state).toBe('failed');
+    });
+
     it('gives up 10 s after the image came on screen', () => {
       vi.useFakeTimers();
       const v = view(<AppNetworkImage src={COVER} width={100} height={100} />);

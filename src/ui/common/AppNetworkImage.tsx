@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import './AppNetworkImage.css';
 import { MaterialIcon } from './icons/MaterialIcon';
+import { ImageLoadingContext } from './imageLoading';
 
 /** A length in CSS pixels, or a share of the parent such as '100%'. */
 export type ImageDimension = number | `${number}%`;
@@ -24,8 +25,8 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 // Matches the service worker's download limit; also covers pages it does not control yet.
 const GIVE_UP_MS = 10_000;
 
-// One observer for every image: the give-up timer starts when the image comes
-// on screen, since a lazy image far below has not started loading at all.
+// One observer for every lazy image: its give-up timer starts when it comes on
+// screen, since a lazy image far below has not started loading at all.
 let visibilityObserver: IntersectionObserver | undefined;
 const onVisible = new Map<Element, () => void>();
 
@@ -50,8 +51,13 @@ function whenVisible(element: Element, run: () => void): () => void {
   };
 }
 
-/** A network image with a flat placeholder, a broken-image fallback and fades. */
+/**
+ * A network image with a flat placeholder, a broken-image fallback and fades. The
+ * placeholder is the box's own background and the fades are transitions on the box and
+ * the image, so a loading image adds no element, layer or observer of its own.
+ */
 export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0, heroTag, className }: AppNetworkImageProps) {
+  const loading = useContext(ImageLoadingContext);
   const [load, setLoad] = useState<{ src: string; status: LoadStatus }>({ src, status: 'loading' });
   const box = useRef<HTMLDivElement>(null);
   // A failure sticks for this view and address; a new address or a new view tries again.
@@ -63,18 +69,20 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
   useEffect(() => {
     if (status !== 'loading' || !box.current) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopWatching = whenVisible(box.current, () => {
+    const giveUpLater = () => {
       timer = setTimeout(() => setLoad({ src, status: 'failed' }), GIVE_UP_MS);
-    });
+    };
+    // An eager image starts its download now.
+    const stopWatching = loading === 'eager' ? (giveUpLater(), undefined) : whenVisible(box.current, giveUpLater);
     return () => {
-      stopWatching();
+      stopWatching?.();
       clearTimeout(timer);
     };
-  }, [src, status]);
+  }, [src, status, loading]);
 
   const style: CSSProperties = { width, height };
   if (radius > 0) style.borderRadius = radius;
-  const classes = ['tv-netimg', radius > 0 ? 'tv-netimg--clip' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = className ? `tv-netimg ${className}` : 'tv-netimg';
 
   return (
     <div ref={box} className={classes} style={style} data-state={status} data-hero-tag={heroTag || undefined}>
@@ -83,23 +91,20 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
           <MaterialIcon name="broken_image" size={20} color="var(--tv-textMuted)" />
         </div>
       ) : (
-        <>
-          <div className="tv-netimg__placeholder" />
-          <img
-            key={src}
-            className="tv-netimg__img"
-            src={src}
-            alt=""
-            // Known sizes let the browser reserve the box and decode at that size.
-            width={typeof width === 'number' ? width : undefined}
-            height={typeof height === 'number' ? height : undefined}
-            loading="lazy"
-            decoding="async"
-            style={{ objectFit: fit }}
-            onLoad={() => settle('loaded')}
-            onError={() => settle('failed')}
-          />
-        </>
+        <img
+          key={src}
+          className="tv-netimg__img"
+          src={src}
+          alt=""
+          // Known sizes let the browser reserve the box and decode at that size.
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
+          loading={loading}
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import { ImageLoadingContext } from '../common/imageLoading';
 import { useFixedRows } from './useFixedRows';
 import './windowing.css';
 
@@ -23,7 +24,7 @@ export interface WindowedRowsProps {
 /**
  * A list of fixed-height rows of which only those near the viewport are built, each
  * in a box of its own size (`contain: strict`) placed by a transform, so building
- * or dropping a row lays out nothing else.
+ * or dropping a row lays out nothing else. The rows' images load eagerly.
  */
 export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, className, listLabel }: WindowedRowsProps) {
   const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent });
@@ -36,14 +37,17 @@ export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offs
       </div>,
     );
   }
+  // Rows are built only near the viewport: their images load at once, with no lazy-loading checks.
   return (
-    <div
-      className={className ? `tv-window ${className}` : 'tv-window'}
-      role={listLabel === undefined ? undefined : 'list'}
-      aria-label={listLabel}
-      style={{ height: rowCount * rowHeight }}
-    >
-      {rows}
-    </div>
+    <ImageLoadingContext.Provider value="eager">
+      <div
+        className={className ? `tv-window ${className}` : 'tv-window'}
+        role={listLabel === undefined ? undefined : 'list'}
+        aria-label={listLabel}
+        style={{ height: rowCount * rowHeight }}
+      >
+        {rows}
+      </div>
+    </ImageLoadingContext.Provider>
   );
 }

@@ -16,7 +16,19 @@ import {
 import LatestComicsPage from './LatestComicsPage';
 import { LatestTabsController } from './LatestTabsController';
 import { FakeIntersections } from '../../../test/intersections';
+import type * as Cards from '../../../ui/common/cards';
 import { HeldOperation, testComic, testComics } from './testing';
+
+// How often each comic's list card was drawn, to see that rows left alone stay alone.
+const cardDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../../ui/common/cards', async (importOriginal) => {
+  const cards = await importOriginal<typeof Cards>();
+  function CountedListCard(props: Cards.ComicListCardProps) {
+    cardDraws.set(props.comic.id, (cardDraws.get(props.comic.id) ?? 0) + 1);
+    return <cards.ComicListCard {...props} />;
+  }
+  return { ...cards, ComicListCard: CountedListCard };
+});
 
 const STORED_COUNTS = {
   comic_stats_all: 0,
@@ -253,5 +265,26 @@ describe('LatestComicsPage: long lists', () => {
     expect(farDown).toContain('Judul c301');
     expect(farDown).not.toContain('Judul c1');
     expect(farDown.length).toBeLessThan(20);
+  });
+
+  it('draws a card once while it stays in the window: sliding it, a page appended and the loading pill leave it alone', async () => {
+    await showPage();
+    await answer(testComics('c', 40));
+    cardDraws.clear();
+    const list = within(allTab()).getByTestId('latest-list-0') as HTMLElement;
+    list.scrollTop = 234 * 3;
+    fireEvent.scroll(list);
+    const kept = cardTitles(allTab());
+    act(() => void registry.find(AllLatestController).loadNextLatestPage());
+    await answer(testComics('d', 20));
+    list.scrollTop = 234 * 4;
+    fireEvent.scroll(list);
+
+    expect(kept).toContain('Judul c4');
+    expect(cardTitles(allTab())).toContain('Judul c4');
+    // Only cards new to the window were drawn, each once.
+    expect(cardDraws.has('c4')).toBe(false);
+    expect([...cardDraws.values()].every((draws) => draws === 1)).toBe(true);
+    expect(cardDraws.size).toBeGreaterThan(0);
   });
 });

@@ -10,22 +10,24 @@ export interface ComicListCardProps {
   readonly headingLevel?: 2 | 3;
 }
 
-/** The wide row of the vertical comic lists; a tap anywhere but on a chapter chip opens the detail page. */
+/**
+ * The wide row of the vertical comic lists; a tap anywhere but on a chapter chip opens
+ * the detail page. Every box has a fixed size and nothing but the fading cover asks
+ * for a layer, so building a card while a list scrolls stays cheap.
+ */
 export function ComicListCard({ comic, headingLevel }: ComicListCardProps) {
   return (
     <div className="tv-list-card" onClick={() => openComicDetail(comic)}>
-      <div className="tv-list-card__frame">
-        <AppNetworkImage
-          className="tv-list-card__cover"
-          src={comic.cover_image}
-          width={130}
-          height={220}
-          fit="cover"
-          radius={0}
-          heroTag={comic.heroTag}
-        />
-        <ComicListCardInfo comic={comic} headingLevel={headingLevel} />
-      </div>
+      <AppNetworkImage
+        className="tv-list-card__cover"
+        src={comic.cover_image}
+        width={130}
+        height={220}
+        fit="cover"
+        radius={0}
+        heroTag={comic.heroTag}
+      />
+      <ComicListCardInfo comic={comic} headingLevel={headingLevel} />
     </div>
   );
 }

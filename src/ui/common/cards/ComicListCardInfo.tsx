@@ -17,8 +17,9 @@ export interface ComicListCardInfoProps {
 
 /**
  * Type and status, the title in a fixed two-line box, the latest chapters.
- * The title is the card's link for the keyboard and screen readers; the
- * chapter chips are controls of their own beside it, never inside it.
+ * The title is the card's link for the keyboard and screen readers, and its
+ * box is stretched over the whole card (see cards.css), so a press anywhere
+ * but on a chip presses the link; the chips lie above it, controls of their own.
  */
 export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfoProps) {
   const details = useCardDetails();

@@ -1,0 +1,10 @@
+import { createContext } from 'react';
+
+/**
+ * When the images below start loading: 'lazy' lets the browser wait until they near the
+ * viewport; 'eager' is for views that are only built near the viewport anyway (windowed
+ * rows), where waiting only costs the browser an intersection check per image and frame.
+ */
+export type ImageLoading = 'lazy' | 'eager';
+
+export const ImageLoadingContext = createContext<ImageLoading>('lazy');
