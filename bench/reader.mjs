@@ -160,8 +160,13 @@ try {
       await readNext(page, cdp, chapter);
       await sample();
     }
+    // Whether what grew is the browser's purgeable decode cache or held by the page.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    const purged = await memoryNow(cdp);
     await page.close();
     printMemory(samples);
+    console.log(`  after a critical memory-pressure signal: heap ${mb(purged.heap)}, decoded images ${mb(purged.decoded.total)}, images ${purged.held}`);
   }
   await context.close();
 } catch (error) {
