@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import type { RouteDefinition } from '../platform/navigation/contracts';
+import type { Binding, RouteDefinition } from '../platform/navigation/contracts';
+import { afterNextFrame } from '../platform/registry/frameScheduler';
 import {
   BackupBinding,
   ChapterCommentsBinding,
@@ -52,7 +53,19 @@ const ComicReviewsPage = lazyPage(() => import('../features/detail/reviews/Comic
 const ComicDetailPage = lazyPage(() => import('../features/detail/comic/ComicDetailPage'));
 const ChapterReaderPage = lazyPage(() => import('../features/reader/chapter/ChapterReaderPage'));
 
+/**
+ * A chapter is opened from the comic page: the reader's code is fetched and run
+ * once that page has slid in, so a tap on a chapter row does not wait for it.
+ */
+const ComicDetailWithReaderPreload: Binding = {
+  dependencies() {
+    ComicDetailBinding.dependencies();
+    setTimeout(() => afterNextFrame(() => void ChapterReaderPage.preload().catch(() => {})), READER_PRELOAD_DELAY_MS);
+  },
+};
+
 const SLIDE = { transition: 'slide', transitionDuration: 250 } as const;
+const READER_PRELOAD_DELAY_MS = SLIDE.transitionDuration + 250;
 /** The app default: shown at once. */
 const NONE = { transition: 'none', transitionDuration: 300 } as const;
 
@@ -80,7 +93,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     path: '/comic/:comicId',
     page: ({ params }) => createElement(ComicDetailPage, { tag: params.comicId ?? '' }),
-    binding: ComicDetailBinding,
+    binding: ComicDetailWithReaderPreload,
     ...SLIDE,
   },
   {

@@ -1,0 +1,178 @@
+// Reader benchmark: the e2e build of the app, signed in through the auth emulator, in
+// headless Chromium with a 4x slower CPU and a phone's viewport, over the catalogue's
+// manhwa (tall strips, WebP). Prints:
+//   (1) open: from the tap on a chapter row to the first page image painted, median of RUNS,
+//       beside the base: the same page-image answer and its first image by plain fetch;
+//   (2) scroll: a 60-page chapter scrolled at a steady 1,500 px/s to its end, then
+//       auto-scrolled from its top at speed 7.5 for AUTO_SECONDS: frames over 16.7 ms;
+//   (3) memory: ten chapters read in a row through Next: the JS heap after a collection
+//       and the decoded image memory after each.
+// BENCH_PART=open, scroll or memory measures only that part.
+import { fmt, median, ratio } from './lib.mjs';
+import { FRAME_BUDGET_MS, floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
+import {
+  AUTO_SCROLL_SPEED,
+  LONG_CHAPTER_PAGES,
+  SCROLL_PX_PER_SECOND,
+  addReaderProbe,
+  closeAdIfShown,
+  chapterPages,
+  chaptersOf,
+  isWholeChapter,
+  manhwaComics,
+  measureLongScroll,
+  measureOpen,
+  measureOpenBase,
+  memoryNow,
+  openReader,
+  pageCount,
+  readNext,
+  warmPages,
+} from './readerSession.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const PART = process.env.BENCH_PART ?? 'all';
+const AUTO_SECONDS = Number(process.env.AUTO_SECONDS ?? 30);
+const CHAPTERS_IN_A_ROW = 10;
+const OPEN_AIM = 1.5;
+
+const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : 'n/a');
+const wants = (part) => PART === 'all' || PART === part;
+
+/** The catalogue's manhwa with the most chapters: the chapters the three parts read. */
+async function pickChapters(origin) {
+  const comics = (await manhwaComics(origin)).sort((a, b) => b.total_chapter - a.total_chapter);
+  const comic = comics[0];
+  const chapters = await chaptersOf(origin, comic.id);
+  const pages = new Map();
+  const pagesOf = async (chapter) => {
+    if (!pages.has(chapter.id)) pages.set(chapter.id, await chapterPages(origin, comic.id, chapter.id));
+    return pages.get(chapter.id);
+  };
+  // (1): a chapter of its own for every run, so none is in the browser's caches yet.
+  const open = chapters.slice(0, RUNS + 1);
+  // (3): eleven chapters in a row, read oldest first.
+  const row = chapters.slice(RUNS + 1, RUNS + 2 + CHAPTERS_IN_A_ROW).reverse();
+  // (2): the catalogue's chapters stop at 30 pages, so the long chapter is the next whole
+  // chapters' pages joined into one answer, in order, under the first one's address.
+  const joined = [];
+  const rest = chapters.slice(RUNS + 2 + CHAPTERS_IN_A_ROW);
+  let long = null;
+  for (const chapter of rest) {
+    const list = await pagesOf(chapter);
+    if (!isWholeChapter(list)) continue;
+    long ??= chapter;
+    joined.push(...list);
+    if (joined.length >= LONG_CHAPTER_PAGES) break;
+  }
+  const longPages = joined.slice(0, LONG_CHAPTER_PAGES).map((page, index) => ({ ...page, order: index + 1 }));
+  for (const chapter of [...open, ...row]) await warmPages(await pagesOf(chapter));
+  await warmPages(longPages);
+  return { comic, open, row, long, longPages, pagesOf };
+}
+
+function printOpen(rows) {
+  const open = median(rows.map((row) => row.open));
+  const base = median(rows.map((row) => row.base));
+  const list = (key) => rows.map((row) => row[key].toFixed(0)).join(', ');
+  console.log(`\n(1) Opening a chapter, median of ${rows.length} runs, CPU slowed 4x (ms)`);
+  console.log(`  tap on the chapter row until the first page image is painted ${fmt(open)}   runs: ${list('open')}`);
+  console.log(`  base: the page-image answer and the first image by plain fetch ${fmt(base)}   runs: ${list('base')}`);
+  const at = (pick) => fmt(median(rows.map(pick))).trim();
+  console.log(
+    `  (seen from Node: ${at((row) => row.wall)}) after the tap: click ${at((row) => row.click)}, reader route ${at((row) => row.route)}, page-image answer ${at((row) => row.answer[0])}-${at((row) => row.answer[1])}, first image ${at((row) => row.image[0])}-${at((row) => row.image[1])}, loaded ${at((row) => row.loaded)}`,
+  );
+  const met = open / base <= OPEN_AIM;
+  console.log(`  ratio to the base ${ratio(open, base)} (aim <= ${OPEN_AIM}): ${met ? 'met' : 'missed'}`);
+  return met;
+}
+
+function printScroll(label, figures) {
+  console.log(
+    `  ${label}: frames over ${FRAME_BUDGET_MS} ms ${figures.long} of ${figures.frames}; over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms ${figures.missed}; worst ${figures.worst.toFixed(1)} ms; moved ${figures.distance.toFixed(0)} px`,
+  );
+  return figures.long === 0;
+}
+
+function printMemory(samples) {
+  console.log(`\n(3) ${CHAPTERS_IN_A_ROW} chapters read in a row through Next, after each (JS heap after GC, decoded images, images the list holds)`);
+  samples.forEach((sample, index) => {
+    const parts = Object.entries(sample.decoded.parts)
+      .map(([name, bytes]) => `${name} ${mb(bytes)}`)
+      .join(', ');
+    console.log(`  ${index === 0 ? 'opened ' : `Next ${String(index).padStart(2)}`}  heap ${mb(sample.heap).padStart(8)}  decoded ${mb(sample.decoded.total).padStart(8)}  images ${String(sample.held).padStart(2)}${sample.ad ? '  (an interstitial was shown and closed)' : ''}   (${parts})`);
+  });
+  const first = samples[1] ?? samples[0];
+  const last = samples.at(-1);
+  console.log(`  from the first Next to the last: heap ${mb(last.heap - first.heap)}, decoded images ${mb(last.decoded.total - first.decoded.total)}`);
+}
+
+let failed = false;
+try {
+  const { backend, historyIds } = await startSession();
+  const picked = await pickChapters(backend.origin);
+  console.log(`manhwa "${picked.comic.title}" (${picked.comic.id}), ${picked.comic.total_chapter} chapters`);
+  const context = await signedInContext(historyIds);
+  await addReaderProbe(context);
+
+  if (wants('open')) {
+    const floors = await floorContext();
+    const rows = [];
+    for (const [run, chapter] of picked.open.entries()) {
+      const app = await measureOpen(context, picked.comic.id, chapter);
+      const base = await measureOpenBase(floors, picked.comic.id, chapter);
+      // The first run is the warm-up: the reader's code and the service worker in place.
+      if (run > 0) rows.push({ ...app, base });
+    }
+    await floors.close();
+    if (!printOpen(rows)) failed = true;
+  }
+
+  if (wants('scroll')) {
+    const { comic, long, longPages } = picked;
+    await context.route(new RegExp(`/api/comic/${comic.id}/images/${long.id}\\?`), (route) =>
+      route.fulfill({ json: { chapters: longPages }, headers: { 'Cache-Control': 'no-store' } }),
+    );
+    const { page, cdp } = await openReader(context, comic.id, long, { auto_scroll_speed: AUTO_SCROLL_SPEED, chapter_visits: 0, hasAdsDebt: false });
+    const pages = await pageCount(cdp);
+    const { steady, auto } = await measureLongScroll(page, cdp, { autoSeconds: AUTO_SECONDS });
+    await page.close();
+    console.log(`\n(2) A chapter of ${pages} manhwa pages (${longPages[0].w} px wide, tall strips), CPU slowed 4x`);
+    const steadyMet = printScroll(`scrolled at a steady ${SCROLL_PX_PER_SECOND} px/s to its end`, steady);
+    const autoMet = printScroll(`auto-scroll at speed ${AUTO_SCROLL_SPEED} for ${AUTO_SECONDS} s`, auto);
+    console.log(`  aim: no frame over ${FRAME_BUDGET_MS} ms: ${steadyMet && autoMet ? 'met' : 'missed'}`);
+    if (!steadyMet || !autoMet) failed = true;
+  }
+
+  if (wants('memory')) {
+    const [first, ...next] = picked.row;
+    const { page, cdp } = await openReader(context, picked.comic.id, first, { chapter_visits: 0, hasAdsDebt: false });
+    const samples = [];
+    const sample = async () => {
+      // The gate runs a frame after the chapter shows; its ad, when one is due, is closed first.
+      await page.waitForTimeout(1500);
+      const ad = await closeAdIfShown(cdp);
+      if (ad) await page.waitForTimeout(1000);
+      samples.push({ ...(await memoryNow(cdp)), ad });
+    };
+    await sample();
+    for (const chapter of next) {
+      await readNext(page, cdp, chapter);
+      await sample();
+    }
+    // Whether what grew is the browser's purgeable decode cache or held by the page.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    const purged = await memoryNow(cdp);
+    await page.close();
+    printMemory(samples);
+    console.log(`  after a critical memory-pressure signal: heap ${mb(purged.heap)}, decoded images ${mb(purged.decoded.total)}, images ${purged.held}`);
+  }
+  await context.close();
+} catch (error) {
+  console.error(error);
+  failed = true;
+} finally {
+  await stopAll();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,109 @@
+// Takes a Chrome trace of one reader scenario (CPU slowed 4x), writes it to
+// bench/.out/trace-reader-<scenario>.json (open it in the DevTools Performance panel) and
+// prints the page main thread's top tasks and functions.
+//   node bench/trace-reader.mjs open | scroll | auto
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { signedInContext, startSession, stopAll } from './homeSession.mjs';
+import {
+  AUTO_SCROLL_SPEED,
+  LONG_CHAPTER_PAGES,
+  addReaderProbe,
+  chapterPages,
+  chaptersOf,
+  isWholeChapter,
+  manhwaComics,
+  measureLongScroll,
+  measureOpen,
+  openReader,
+  warmPages,
+} from './readerSession.mjs';
+import { summariseTrace } from './traceSummary.mjs';
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+const SCENARIOS = ['open', 'scroll', 'auto'];
+const outDir = fileURLToPath(new URL('./.out', import.meta.url));
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES, excludedCategories: ['*'] } });
+}
+
+async function stopTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const chunks = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+}
+
+const scenario = process.argv[2];
+if (!SCENARIOS.includes(scenario)) {
+  console.error(`usage: node bench/trace-reader.mjs ${SCENARIOS.join(' | ')}`);
+  process.exit(2);
+}
+
+let trace = null;
+try {
+  const { backend, historyIds } = await startSession();
+  const comic = (await manhwaComics(backend.origin)).sort((a, b) => b.total_chapter - a.total_chapter)[0];
+  const chapters = await chaptersOf(backend.origin, comic.id);
+  const context = await signedInContext(historyIds);
+  await addReaderProbe(context);
+  if (scenario === 'open') {
+    for (const chapter of chapters.slice(0, 2)) await warmPages(await chapterPages(backend.origin, comic.id, chapter.id));
+    await measureOpen(context, comic.id, chapters[0]); // warm-up, as in the benchmark
+    const result = await measureOpen(context, comic.id, chapters[1], {
+      beforeStart: (_page, cdp) => startTrace(cdp),
+      beforeClose: async (_page, cdp) => {
+        trace = await stopTrace(cdp);
+      },
+    });
+    console.log(JSON.stringify(result));
+  } else {
+    const joined = [];
+    let long = null;
+    for (const chapter of chapters.slice(2)) {
+      const list = await chapterPages(backend.origin, comic.id, chapter.id);
+      if (!isWholeChapter(list)) continue;
+      long ??= chapter;
+      joined.push(...list);
+      if (joined.length >= LONG_CHAPTER_PAGES) break;
+    }
+    const longPages = joined.slice(0, LONG_CHAPTER_PAGES).map((page, index) => ({ ...page, order: index + 1 }));
+    await warmPages(longPages);
+    await context.route(new RegExp(`/api/comic/${comic.id}/images/${long.id}\\?`), (route) => route.fulfill({ json: { chapters: longPages } }));
+    const { page, cdp } = await openReader(context, comic.id, long, { auto_scroll_speed: AUTO_SCROLL_SPEED });
+    const start = (_page, session) => startTrace(session);
+    const stop = async (_page, session) => {
+      trace = await stopTrace(session);
+    };
+    const result = await measureLongScroll(page, cdp, {
+      autoSeconds: 15,
+      ...(scenario === 'scroll' ? { beforeScroll: start, afterScroll: stop } : { beforeAuto: start, afterAuto: stop }),
+    });
+    console.log(JSON.stringify(scenario === 'scroll' ? result.steady : result.auto));
+  }
+} finally {
+  await stopAll();
+}
+mkdirSync(outDir, { recursive: true });
+const file = `${outDir}/trace-reader-${scenario}.json`;
+writeFileSync(file, JSON.stringify(trace));
+console.log(`\n${scenario}: trace written to ${file}\n`);
+for (const line of summariseTrace(trace)) console.log(line);
+process.exit(0);
