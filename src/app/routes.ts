@@ -51,6 +51,15 @@ const NotificationsPage = lazyPage(() => import('../features/notifications/Notif
 const OfflineComicsPage = lazyPage(() => import('../features/offline/downloads/OfflineComicsPage'));
 const ComicReviewsPage = lazyPage(() => import('../features/detail/reviews/ComicReviewsPage'));
 const ComicDetailPage = lazyPage(() => import('../features/detail/comic/ComicDetailPage'));
+
+/**
+ * Every card in the shell opens the comic page: its code loaded while the shell idles lets
+ * the tap draw the page in the same frame as the route is entered, instead of a blank layer
+ * sliding in while the code arrives and React holds the reveal back.
+ */
+export function preloadShellNextPages(): void {
+  ComicDetailPage.preload().catch(() => {});
+}
 const ChapterReaderPage = lazyPage(() => import('../features/reader/chapter/ChapterReaderPage'));
 
 /**
@@ -73,7 +82,7 @@ const NONE = { transition: 'none', transitionDuration: 300 } as const;
 export const appRoutes: readonly RouteDefinition[] = [
   { path: '/splash', page: () => createElement(SplashPage), binding: SplashBinding, ...NONE },
   { path: '/login', page: () => createElement(LoginPage), binding: LoginBinding, transition: 'fade', transitionDuration: 250 },
-  { path: '/main', page: () => createElement(MainPage), binding: MainBinding, ...NONE },
+  { path: '/main', page: () => createElement(MainPage, { onIdle: preloadShellNextPages }), binding: MainBinding, ...NONE },
   { path: '/search', page: () => createElement(ExplorePage), binding: ExploreBinding, transition: 'standard', transitionDuration: 300 },
   { path: '/search/comic', page: () => createElement(SearchResultsPage), binding: SearchResultsBinding, ...NONE },
   { path: '/comics/latest', page: () => createElement(LatestComicsPage), binding: LatestComicsBinding, ...SLIDE },

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { HomePage } from '../../features/discovery/home/HomePage';
 import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
 import { LibraryPage } from '../../features/reader/library/LibraryPage';
@@ -5,6 +6,7 @@ import { SettingsPage } from '../../features/account/settings/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';
 import { useController, useUpdate } from '../../platform/registry';
+import { whenIdle } from '../../platform/registry/whenIdle';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
 import { CurrentShellTab } from '../../ui/common/currentShellTab';
 import { confirmExitApp } from './ExitAppDialog';
@@ -27,9 +29,15 @@ async function askToLeave(): Promise<void> {
   if (await confirmExitApp()) exitApp();
 }
 
+export interface MainPageProps {
+  /** Runs once, the first time the browser idles after the shell is up. */
+  readonly onIdle?: () => void;
+}
+
 /** The main shell: the four tabs with the bottom bar floating over them. */
-export default function MainPage() {
+export default function MainPage({ onIdle }: MainPageProps) {
   const controller = useController(MainController);
+  useEffect(() => (onIdle ? whenIdle(onIdle) : undefined), [onIdle]);
   useUpdate(controller, SHELL_UPDATE_ID);
   // Back never pops the shell; it asks whether to leave the app.
   useBackGuard(() => void askToLeave());

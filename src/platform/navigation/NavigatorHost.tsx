@@ -113,7 +113,7 @@ export function NavigatorHost({ navigator, renderSnackbar, snackbarsMounted = tr
     const run = createViewTransitionHero();
     return new NavigatorPresenter(navigator, {
       // The view transition captures the new state when its callback returns, so the page must be drawn by then.
-      hero: (move, apply) => run(move, () => flushSync(apply)),
+      hero: (move, apply, firstFrame) => run(move, () => flushSync(apply), firstFrame),
       // Called as the navigator reports the change, before React draws anything new.
       freeze: (entry) => snapshotOf(host, entry),
     });

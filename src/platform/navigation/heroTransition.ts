@@ -1,6 +1,22 @@
 import type { HeroMove, HeroRunner } from './presenter';
 
 export const HERO_TRANSITION_NAME = 'tv-hero';
+/**
+ * The longest the old page's frame stays still for the new page's answers: past it the
+ * page draws its skeletons and the answers arrive into the moving page.
+ */
+export const FIRST_FRAME_HOLD_MS = 150;
+
+function settledOrLate(until: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    until.then(done, done);
+  });
+}
 
 function heroElement(doc: Document, entryKey: string, tag: string): HTMLElement | null {
   const layer = `[data-nav-key="${CSS.escape(entryKey)}"]`;
@@ -15,7 +31,7 @@ function heroElement(doc: Document, entryKey: string, tag: string): HTMLElement 
  * simply opens with its own transition.
  */
 export function createViewTransitionHero(doc: Document = document): HeroRunner {
-  return (move: HeroMove, apply: () => void) => {
+  return (move: HeroMove, apply: () => void, firstFrame?: Promise<unknown> | null) => {
     const from = 'startViewTransition' in doc ? heroElement(doc, move.fromKey, move.tag) : null;
     if (!from) {
       apply();
@@ -24,12 +40,15 @@ export function createViewTransitionHero(doc: Document = document): HeroRunner {
     from.style.viewTransitionName = HERO_TRANSITION_NAME;
     doc.documentElement.style.setProperty('--tv-hero-duration', `${move.duration}ms`);
     let to: HTMLElement | null = null;
-    const transition = doc.startViewTransition(() => {
+    const draw = () => {
       from.style.viewTransitionName = '';
       apply();
       to = heroElement(doc, move.toKey, move.tag);
       if (to) to.style.viewTransitionName = HERO_TRANSITION_NAME;
-    });
+    };
+    // The browser keeps the old frame on screen while the update runs: answers that land
+    // then are drawn in the new page's first frame, not in a second render mid-move.
+    const transition = doc.startViewTransition(firstFrame ? () => settledOrLate(firstFrame, FIRST_FRAME_HOLD_MS).then(draw) : draw);
     const cleanUp = () => {
       from.style.viewTransitionName = '';
       if (to) to.style.viewTransitionName = '';

@@ -48,6 +48,9 @@ export class Navigator {
   private stack: readonly NavEntry[] = [];
   private readonly results = new Map<string, (result: unknown) => void>();
   private readonly guards = new Map<string, BackGuard[]>();
+  private readonly firstFrameHolds = new Map<string, Promise<unknown>>();
+  /** The page whose binding is running. */
+  private binding: PageEntry | null = null;
   private readonly observers: RouteObserver[] = [];
   private readonly listeners = new Set<(change: NavigationChange) => void>();
   private readonly run = nanoid(8);
@@ -99,6 +102,23 @@ export class Navigator {
       if (entry.kind === 'page') return entry;
     }
     return undefined;
+  }
+
+  /**
+   * Asks a hero move into the page being entered to draw the page's first frame once `until`
+   * settles (within a short limit), so answers already on their way land in that first frame.
+   * Called by a controller as its route's binding runs; elsewhere it does nothing.
+   */
+  holdFirstFrame(until: Promise<unknown>): void {
+    const entry = this.currentPage;
+    if (entry && this.binding === entry) this.firstFrameHolds.set(entry.key, until);
+  }
+
+  /** The hold asked for the entry's first frame, handed out once. */
+  takeFirstFrameHold(entryKey: string): Promise<unknown> | null {
+    const hold = this.firstFrameHolds.get(entryKey) ?? null;
+    this.firstFrameHolds.delete(entryKey);
+    return hold;
   }
 
   /** Arguments of the top page: what controllers read when they start. */
@@ -297,14 +317,18 @@ export class Navigator {
   /** Runs the binding with the entry current; a failing binding leaves nothing behind. */
   private runBinding(entry: PageEntry): void {
     this.registry.setCurrentRoute(entry.key);
+    this.binding = entry;
     try {
       entry.route.binding?.dependencies();
     } catch (error) {
+      this.firstFrameHolds.delete(entry.key);
       this.stack = this.stack.filter((candidate) => candidate !== entry);
       this.results.delete(entry.key);
       this.registry.routeRemoved(entry.key);
       this.registry.setCurrentRoute(this.currentPage?.key ?? null);
       throw error;
+    } finally {
+      this.binding = null;
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorPresenter, type HeroMove, type HeroRunner } from './presenter';
-import { makeHarness, page, type Harness } from './testFixtures';
+import { binding, makeHarness, page, type Harness } from './testFixtures';
 
 function harness(): Harness {
   return makeHarness(() => [
@@ -156,6 +156,24 @@ describe('NavigatorPresenter', () => {
     presenterOf(h, { hero });
     void h.navigator.toNamed('/slide', { arguments: args });
     expect(hero).not.toHaveBeenCalled();
+  });
+
+  it('hands the hero runner the hold its page asked for while its binding ran, once, and nothing asked for later', () => {
+    const answer = Promise.resolve('comic');
+    const holds: (Promise<unknown> | null | undefined)[] = [];
+    const h = makeHarness(({ navigator }) => [
+      page('/main'),
+      page('/held', { transition: 'slide', binding: binding(() => navigator().holdFirstFrame(answer)) }),
+      page('/slide', { transition: 'slide' }),
+    ]);
+    presenterOf(h, { hero: (_move, draw, firstFrame) => (holds.push(firstFrame), draw()) });
+    void h.navigator.toNamed('/held', { arguments: { heroTag: 'tag-1' } });
+    const heldKey = h.navigator.currentEntry!.key;
+    // Outside a binding the ask is ignored.
+    h.navigator.holdFirstFrame(Promise.resolve('late'));
+    void h.navigator.toNamed('/slide', { arguments: { heroTag: 'tag-1' } });
+    expect(holds).toEqual([answer, null]);
+    expect(h.navigator.takeFirstFrameHold(heldKey)).toBeNull();
   });
 
   it('stops following the navigator when disconnected', () => {

@@ -28,8 +28,11 @@ export interface HeroMove {
   readonly duration: number;
 }
 
-/** Wraps `apply` (which draws the new page synchronously) in a shared-element move. */
-export type HeroRunner = (move: HeroMove, apply: () => void) => void;
+/**
+ * Wraps `apply` (which draws the new page synchronously) in a shared-element move;
+ * `firstFrame`, when given, is what the new page asked its first frame to wait for.
+ */
+export type HeroRunner = (move: HeroMove, apply: () => void, firstFrame?: Promise<unknown> | null) => void;
 
 export interface PresenterOptions {
   readonly reducedMotion?: () => boolean;
@@ -153,8 +156,10 @@ export class NavigatorPresenter {
       this.rebuild();
     };
     const tag = heroTagOf(entry);
+    // Handed out either way, so a hold never outlives its push.
+    const firstFrame = this.navigator.takeFirstFrameHold(entry.key);
     if (tag && below && this.hero && !this.reducedMotion()) {
-      this.hero({ tag, fromKey: below.key, toKey: entry.key, duration }, apply);
+      this.hero({ tag, fromKey: below.key, toKey: entry.key, duration }, apply, firstFrame);
     } else {
       apply();
     }

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { devicePorts } from '../../../ui/common/devicePorts';
 import { afterNextFrame } from '../../../platform/registry/frameScheduler';
+import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { routeArgument } from '../../../platform/navigation/routeArguments';
 import { ScrollController } from '../../../ui/common/controllers';
 import { ApiService } from '../../../data/apiService';
@@ -64,7 +65,9 @@ export class ComicController extends Controller {
   override onInit(): void {
     this.heroTag = optionalTextArgument('heroTag') ?? DEFAULT_HERO_TAG;
     this.heroImage = optionalTextArgument('heroImage') ?? DEFAULT_HERO_TAG;
-    void this.loadComicDetail();
+    const detail = this.loadComicDetail();
+    // The title and the summary come with this answer: a hero move into the page waits a little for it.
+    appNavigator.holdFirstFrame(detail);
     void this.loadComicGenres();
     void this.loadFavoriteState();
   }
