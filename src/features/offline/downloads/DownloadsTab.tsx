@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { registry, useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
 import { PullToRefresh } from '../../../ui/common/refresh';
 import { EmptyStateView } from '../../../ui/common/state/EmptyStateView';
-import { clearTextField, useTextField } from '../../../ui/common/textField';
+import { ClearableSearchField } from '../../../ui/common/ClearableSearchField';
 import { LocalCover } from '../shared/LocalCover';
 import type { DownloadedComic } from '../store/downloadedModels';
 import { DOWNLOADS_IDS, DownloadsController } from './DownloadsController';
@@ -15,45 +15,13 @@ type Props = { readonly controller: DownloadsController };
 export const ratingText = (rating: number | null | undefined) => (rating ?? 0).toFixed(1);
 
 function DownloadsSearchBar({ controller }: Props) {
-  const field = useTextField(controller.searchController);
-  const input = useRef<HTMLInputElement | null>(null);
   return (
-    <label className="tv-dl-search">
-      <MaterialIcon name="search_rounded" size={20} color="var(--tv-textMuted)" />
-      <input
-        ref={(element) => {
-          input.current = element;
-          field.ref(element);
-        }}
-        className="tv-dl-search__input"
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder="Search Download"
-        aria-label="Search Download"
-        value={field.value}
-        onChange={(event) => {
-          field.onChange(event);
-          controller.filterDownloads(event.currentTarget.value);
-        }}
-        onSelect={field.onSelect}
-      />
-      {field.value !== '' && (
-        <button
-          type="button"
-          className="tv-dl-search__clear"
-          title="Clear"
-          aria-label="Clear"
-          onClick={() => {
-            clearTextField(controller.searchController);
-            controller.filterDownloads('');
-            input.current?.blur();
-          }}
-        >
-          <MaterialIcon name="close_rounded" size={18} />
-        </button>
-      )}
-    </label>
+    <ClearableSearchField
+      field={controller.searchController}
+      onSearch={(text) => controller.filterDownloads(text)}
+      placeholder="Search Download"
+      className="tv-dl-search"
+    />
   );
 }
 

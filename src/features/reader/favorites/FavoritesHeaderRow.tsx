@@ -3,8 +3,7 @@ import { useUpdate } from '../../../platform/registry';
 import { CheckOptionRow } from '../../../ui/common/controls/CheckOptionRow';
 import { CountBadgeIcon } from '../../../ui/common/controls/CountBadgeIcon';
 import { ToolbarIconButton } from '../../../ui/common/controls/ToolbarIconButton';
-import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
-import { clearTextField, useTextField } from '../../../ui/common/textField';
+import { ClearableSearchField } from '../../../ui/common/ClearableSearchField';
 import { FAVORITE_IDS, type FavoritesController } from './FavoritesController';
 import './favorites.css';
 
@@ -12,45 +11,14 @@ type Props = { readonly controller: FavoritesController };
 
 export function FavoritesSearchField({ controller }: Props) {
   useUpdate(controller, FAVORITE_IDS.searchInput);
-  const field = useTextField(controller.searchController);
-  const input = useRef<HTMLInputElement | null>(null);
   return (
-    <label className="tv-fav-search">
-      <MaterialIcon name="search_rounded" size={20} color="var(--tv-textMuted)" />
-      <input
-        ref={(element) => {
-          input.current = element;
-          field.ref(element);
-        }}
-        className="tv-fav-search__input"
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder="Search Download"
-        aria-label="Search Download"
-        value={field.value}
-        onChange={(event) => {
-          field.onChange(event);
-          controller.searchFavorites(event.currentTarget.value);
-        }}
-        onSelect={field.onSelect}
-      />
-      {field.value !== '' && (
-        <button
-          type="button"
-          className="tv-fav-search__clear"
-          title="Clear"
-          aria-label="Clear"
-          onClick={() => {
-            clearTextField(controller.searchController);
-            controller.searchFavorites('');
-            input.current?.blur();
-          }}
-        >
-          <MaterialIcon name="clear_rounded" size={18} />
-        </button>
-      )}
-    </label>
+    <ClearableSearchField
+      field={controller.searchController}
+      onSearch={(text) => controller.searchFavorites(text)}
+      placeholder="Search Download"
+      className="tv-fav-search"
+      clearIcon="clear_rounded"
+    />
   );
 }
 
