@@ -4,11 +4,11 @@ import type { AdSdk, LevelPlayAdError, LevelPlayAdInfo, LevelPlayFullScreenAd, L
 import { debugLog } from '../../platform/debugLog';
 import { AD_ANSWER_LIMIT_MS, AD_DISPLAY_HOLD_MS, logAdDisplayFailed, logAdError, logAdInfo } from './adLog';
 import { Completer } from './completer';
+import { OneShotTimer } from './oneShotTimer';
 
 export const CHAPTER_READ_PLACEMENT = 'chapter_read_interstitial';
 export const INTERSTITIAL_RELOAD_MS = 5_000;
 
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Serves the interstitial unit for every placement and keeps one loaded ad
@@ -20,11 +20,11 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
   loaded = false;
   loading = false;
   pendingShow: Completer<boolean> | null = null;
-  watchdog: Timer | null = null;
-  reloadTimer: Timer | null = null;
+  readonly watchdog = new OneShotTimer();
+  readonly reloadTimer = new OneShotTimer();
   placement = CHAPTER_READ_PLACEMENT;
   /** Bounds the wait for a load or show the SDK never answers. */
-  private answerTimer: Timer | null = null;
+  private readonly answerTimer = new OneShotTimer();
 
   constructor(
     readonly api: ApiService,
@@ -38,7 +38,7 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
     if (this.pendingShow && !this.pendingShow.isCompleted) return this.pendingShow.future;
     const pending = new Completer<boolean>();
     this.pendingShow = pending;
-    this.clearWatchdog();
+    this.watchdog.stop();
     this.placement = placement;
     if (this.loaded) {
       debugLog(`[IS] loadAndShow(${placement}) → cached, showAd()`);
@@ -51,18 +51,18 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
       this.loading = true;
       this.ad.loadAd();
     }
-    this.answerTimer = setTimeout(() => {
+    this.answerTimer.start(AD_ANSWER_LIMIT_MS, () => {
       debugLog(`[IS] loadAndShow(${placement}) → no answer from the SDK`);
       // A load that never answers must not hold every later request.
       this.loading = false;
       this.finishInterstitialShow(false);
-    }, AD_ANSWER_LIMIT_MS);
+    });
     return pending.future;
   }
 
   finishInterstitialShow(result: boolean): void {
-    this.clearWatchdog();
-    this.clearAnswerTimer();
+    this.watchdog.stop();
+    this.answerTimer.stop();
     if (this.pendingShow && !this.pendingShow.isCompleted) this.pendingShow.complete(result);
     this.pendingShow = null;
   }
@@ -74,11 +74,7 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
   }
 
   scheduleInterstitialReload(): void {
-    if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = null;
-      this.preloadInterstitial();
-    }, INTERSTITIAL_RELOAD_MS);
+    this.reloadTimer.start(INTERSTITIAL_RELOAD_MS, () => this.preloadInterstitial());
   }
 
   // ---- the SDK's events
@@ -106,9 +102,9 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
     logAdInfo('[IS] onAdDisplayed: ', info);
     if (!this.isOwn(info)) return;
     void this.api.showAdsActivity();
-    this.clearAnswerTimer();
-    this.clearWatchdog();
-    this.watchdog = setTimeout(() => this.finishInterstitialShow(true), AD_DISPLAY_HOLD_MS);
+    this.answerTimer.stop();
+    this.watchdog.stop();
+    this.watchdog.start(AD_DISPLAY_HOLD_MS, () => this.finishInterstitialShow(true));
   }
 
   onAdDisplayFailed(error: LevelPlayAdError, info: LevelPlayAdInfo): void {
@@ -135,15 +131,5 @@ export class InterstitialAdManager implements LevelPlayInterstitialAdListener {
 
   private isOwn(info: LevelPlayAdInfo): boolean {
     return info.adUnitId === this.adUnitId;
-  }
-
-  private clearWatchdog(): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
-  }
-
-  private clearAnswerTimer(): void {
-    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
-    this.answerTimer = null;
   }
 }

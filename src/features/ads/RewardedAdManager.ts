@@ -11,8 +11,8 @@ import type {
 import { debugLog } from '../../platform/debugLog';
 import { AD_ANSWER_LIMIT_MS, AD_DISPLAY_HOLD_MS, describeAdInfo, logAdDisplayFailed, logAdError, logAdInfo } from './adLog';
 import { Completer } from './completer';
+import { OneShotTimer } from './oneShotTimer';
 
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Serves the rewarded unit, loading afresh for every request. The reward
@@ -22,9 +22,9 @@ export class RewardedAdManager implements LevelPlayRewardedAdListener {
   readonly ad: LevelPlayFullScreenAd;
   /** Stays after it completes, until the next request replaces it. */
   pendingShow: Completer<boolean> | null = null;
-  watchdog: Timer | null = null;
+  readonly watchdog = new OneShotTimer();
   inProgress = false;
-  private answerTimer: Timer | null = null;
+  private readonly answerTimer = new OneShotTimer();
 
   constructor(
     readonly api: ApiService,
@@ -39,20 +39,20 @@ export class RewardedAdManager implements LevelPlayRewardedAdListener {
     this.inProgress = true;
     const pending = new Completer<boolean>();
     this.pendingShow = pending;
-    this.clearWatchdog();
+    this.watchdog.stop();
     this.ad.loadAd();
-    this.answerTimer = setTimeout(() => {
+    this.answerTimer.start(AD_ANSWER_LIMIT_MS, () => {
       debugLog('[RV] showRewardedAd → no answer from the SDK');
       this.finishRewardedShow(false);
-    }, AD_ANSWER_LIMIT_MS);
+    });
     return pending.future;
   }
 
   finishRewardedShow(result: boolean): void {
     if (!this.inProgress) return;
     this.inProgress = false;
-    this.clearWatchdog();
-    this.clearAnswerTimer();
+    this.watchdog.stop();
+    this.answerTimer.stop();
     if (this.pendingShow && !this.pendingShow.isCompleted) this.pendingShow.complete(result);
   }
 
@@ -74,9 +74,9 @@ export class RewardedAdManager implements LevelPlayRewardedAdListener {
     logAdInfo('[RV] onAdDisplayed: ', info);
     if (!this.isOwn(info)) return;
     void this.api.showAdsActivity();
-    this.clearAnswerTimer();
-    this.clearWatchdog();
-    this.watchdog = setTimeout(() => this.finishRewardedShow(true), AD_DISPLAY_HOLD_MS);
+    this.answerTimer.stop();
+    this.watchdog.stop();
+    this.watchdog.start(AD_DISPLAY_HOLD_MS, () => this.finishRewardedShow(true));
   }
 
   onAdDisplayFailed(error: LevelPlayAdError, info: LevelPlayAdInfo): void {
@@ -107,15 +107,5 @@ export class RewardedAdManager implements LevelPlayRewardedAdListener {
 
   private isOwn(info: LevelPlayAdInfo): boolean {
     return info.adUnitId === this.adUnitId;
-  }
-
-  private clearWatchdog(): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
-  }
-
-  private clearAnswerTimer(): void {
-    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
-    this.answerTimer = null;
   }
 }
