@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../../../data/databaseHelper';
 import { ChapterModel, ComicModel, type ChapterImageModel, type ComicValues } from '../../../data/models';
@@ -150,9 +151,13 @@ describe('reading the store', () => {
   });
 
   it("gives a chapter's pages lowest ordering first with their sizes; missing and undecodable files are marked", async () => {
+    // The fake decoder cannot read a real PNG: its size has to come from the header.
+    const png = '/c1/png';
+    await writeLocalFile(png, new Blob([new Uint8Array(await sharp({ create: { width: 720, height: 1280, channels: 3, background: '#fff' } }).png().toBuffer())]));
     const good = await writeFile('/c1/good', '640x960');
     const broken = await writeFile('/c1/broken', 'garbage');
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [
+      page('p4', png, 4),
       page('p3', '', 3),
       page('p2', '/c1/missing', 2),
       page('p1', broken, 1),
@@ -163,6 +168,7 @@ describe('reading the store', () => {
       ['p1', 0, 0, true],
       ['p2', 0, 0, false],
       ['p3', 0, 0, false],
+      ['p4', 720, 1280, true],
     ]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type DownloadedComic,
   type OfflineChapterImage,
 } from './downloadedModels';
+import { fileHeaderSize } from './imageHeaderSize';
 import { comicFolderPath, coverFilePath, deleteLocalFile, deleteLocalFolder, localFileExists, openLocalFile, writeLocalFile } from './localFiles';
 
 export type ImageSizeDecoder = (file: Blob) => Promise<{ width: number; height: number }>;
@@ -209,7 +210,11 @@ export class DownloadStore {
     return rows.map((row, index) => downloadedChapterFromRow(row, index, rows.length));
   }
 
-  /** Lowest ordering first, each page with its decoded size; missing files are marked, not fatal. */
+  /**
+   * Lowest ordering first, each page with its pixel size; missing files are
+   * marked, not fatal. The size comes from the file's header where it can,
+   * so opening a chapter does not decode every page before showing the first.
+   */
   async queryOfflineChapterImages(chapterId: string): Promise<OfflineChapterImage[]> {
     const db = await this.#database();
     const rows = await db.exec('SELECT * FROM komik_detail_image WHERE komik_detail_id = ? ORDER BY ordering ASC', [chapterId]);
@@ -226,7 +231,7 @@ export class DownloadStore {
     }
     if (!file) return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: false };
     try {
-      const size = await this.#decodeImageSize(file);
+      const size = (await fileHeaderSize(file).catch(() => null)) ?? (await this.#decodeImageSize(file));
       return { ...base, pixelWidth: size.width, pixelHeight: size.height, fileExists: true };
     } catch {
       return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: true };
