@@ -9,7 +9,7 @@ export interface PageFileWriter {
 }
 
 export interface ChapterDownloadPorts {
-  fetch(url: string): Promise<Response>;
+  fetch(url: string, signal: AbortSignal): Promise<Response>;
   /** Creates the file's folders as needed and opens it empty. */
   openPageFile(path: string): Promise<PageFileWriter>;
   /** A fresh random suffix for a page file's name. */
@@ -27,12 +27,36 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
-/** Writes one page; the reason when it failed. */
-async function downloadPage(index: number, image: WorkerImage, job: ChapterDownloadJob, ports: ChapterDownloadPorts): Promise<string | null> {
+/** A page's GET, sent ahead of the time its answer is read. */
+interface PageRequest {
+  readonly response: Promise<Response>;
+  abort(): void;
+}
+
+function requestPage(image: WorkerImage, ports: ChapterDownloadPorts): PageRequest {
+  const controller = new AbortController();
+  const response = ports.fetch(image.url, controller.signal);
+  // Read, and any failure reported, when the page's turn comes.
+  response.catch(() => undefined);
+  return { response, abort: () => controller.abort() };
+}
+
+/**
+ * Writes one page; the reason when it failed. `bodyDone` runs once the whole
+ * body is in, so the next page's request travels while this file is closed.
+ */
+async function downloadPage(
+  index: number,
+  image: WorkerImage,
+  request: PageRequest,
+  bodyDone: () => void,
+  job: ChapterDownloadJob,
+  ports: ChapterDownloadPorts,
+): Promise<string | null> {
   const path = job.saveDirPath + pageFilePath(job.comicId, image.fileName, ports.newSuffix());
   let response: Response;
   try {
-    response = await ports.fetch(image.url);
+    response = await request.response;
   } catch (error) {
     return failureText(error);
   }
@@ -62,6 +86,7 @@ async function downloadPage(index: number, image: WorkerImage, job: ChapterDownl
         if (total > 0) ports.post({ type: 'progress', index, progress: Math.min(received / total, 1), filePath: path });
       }
     }
+    bodyDone();
     await file.close();
   } catch (error) {
     try {
@@ -77,15 +102,25 @@ async function downloadPage(index: number, image: WorkerImage, job: ChapterDownl
 
 /**
  * The pages one after another, each streamed to its file; the first failure
- * ends the download. Files already written stay.
+ * ends the download. A page is asked for once the one before it has all come
+ * in, so no two bodies ever travel at once. Files already written stay.
  */
 export async function runChapterDownload(job: ChapterDownloadJob, ports: ChapterDownloadPorts): Promise<void> {
-  for (let index = 0; index < job.images.length; index++) {
-    const failure = await downloadPage(index, job.images[index]!, job, ports);
+  const images = job.images;
+  let request = images.length > 0 ? requestPage(images[0]!, ports) : null;
+  for (let index = 0; index < images.length; index++) {
+    let next: PageRequest | null = null;
+    const following = images[index + 1];
+    const bodyDone = () => {
+      if (following && next === null) next = requestPage(following, ports);
+    };
+    const failure = await downloadPage(index, images[index]!, request!, bodyDone, job, ports);
     if (failure !== null) {
+      (next as PageRequest | null)?.abort();
       ports.post({ type: 'error', index, error: failure });
       return;
     }
+    request = next ?? (following ? requestPage(following, ports) : null);
   }
   ports.post({ type: 'completed' });
 }

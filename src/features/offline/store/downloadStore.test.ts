@@ -114,6 +114,7 @@ describe('saving a downloaded chapter', () => {
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [page('q1', newA, 0)]);
     expect(await db.exec('SELECT id, is_read FROM komik_detail')).toEqual([{ id: 'ch1', is_read: 0 }]);
     expect(await db.exec('SELECT id, image FROM komik_detail_image')).toEqual([{ id: 'q1', image: newA }]);
+    await store.oldFilesRemoved();
     expect(await localFileExists(oldA)).toBe(false);
     expect(await localFileExists(newA)).toBe(true);
   });

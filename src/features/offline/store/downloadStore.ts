@@ -93,6 +93,7 @@ export class DownloadStore {
   readonly #fetchCover: CoverFetch;
   readonly #now: () => number;
   readonly #backendBaseUrl: string;
+  #removals: Promise<void> = Promise.resolve();
 
   constructor(options: DownloadStoreOptions = {}) {
     this.#database = options.database ?? (() => DatabaseHelper.instance.database());
@@ -105,7 +106,8 @@ export class DownloadStore {
   /**
    * Writes the comic, the chapter and its pages in one transaction, so a
    * failure leaves the store as it was. The files of the chapter's earlier
-   * download are deleted once the new rows are in.
+   * download are deleted once the new rows are in, without holding up the
+   * save: no row points to them any more.
    */
   async saveDownloadedChapter(comic: ComicModel, chapter: ChapterModel, pages: readonly ChapterImageModel[]): Promise<void> {
     const db = await this.#database();
@@ -118,7 +120,23 @@ export class DownloadStore {
       return old;
     });
     const kept = new Set(pages.map((page) => page.image));
-    for (const path of earlier) if (!kept.has(path)) await deleteLocalFile(path);
+    const removed = earlier.filter((path) => !kept.has(path));
+    if (removed.length > 0) this.#removals = this.#removals.then(() => this.#removeFiles(removed));
+  }
+
+  /** Settles once the earlier files of every save so far are gone (or could not be removed). */
+  oldFilesRemoved(): Promise<void> {
+    return this.#removals;
+  }
+
+  async #removeFiles(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      try {
+        await deleteLocalFile(path);
+      } catch {
+        // A file left behind only takes room; the next deletion of its comic's folder takes it.
+      }
+    }
   }
 
   /** Replacing the row clears last_update and cover_image_path until they are set again. */
