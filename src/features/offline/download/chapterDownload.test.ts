@@ -47,6 +47,9 @@ function harness(pages: Record<string, Page>) {
         write: (chunk) => {
           file.text += new TextDecoder().decode(chunk);
         },
+        discard: async () => {
+          files.delete(path);
+        },
         close: () => {
           fetchedAtClose.set(path, [...fetched]);
           file.closed = true;
@@ -86,6 +89,7 @@ describe('runChapterDownload', () => {
     expect(h.fetchedAtClose.get('/c%2F1/img0S1')).toEqual(['a', 'b']);
     expect(h.messages.at(-1)).toEqual({ type: 'error', index: 1, error: 'disk full' });
     expect(h.aborted).toEqual(['c']);
+    expect([...h.files.keys()]).toEqual(['/c%2F1/img0S1', '/c%2F1/img1S2']);
     expect(h.messages.some((m) => m.type === 'progress' && m.index === 2)).toBe(false);
   });
 
@@ -121,5 +125,6 @@ describe('runChapterDownload', () => {
     const h = harness({ a: { throws: 'Failed to fetch' } });
     await h.run(['a']);
     expect(h.messages).toEqual([{ type: 'error', index: 0, error: 'Failed to fetch' }]);
+    expect(h.files.size).toBe(0);
   });
 });

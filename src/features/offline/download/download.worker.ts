@@ -29,11 +29,16 @@ async function folderOf(names: readonly string[]): Promise<FileSystemDirectoryHa
 async function openPageFile(path: string): Promise<PageFileWriter> {
   const names = pathNames(path);
   const folder = await folderOf(names.slice(0, -1));
-  const handle = await folder.getFileHandle(names[names.length - 1]!, { create: true });
+  const name = names[names.length - 1]!;
+  const handle = await folder.getFileHandle(name, { create: true });
   const access = await handle.createSyncAccessHandle();
   access.truncate(0);
   let offset = 0;
   return {
+    async discard() {
+      access.close();
+      await folder.removeEntry(name);
+    },
     write(chunk) {
       offset += access.write(chunk, { at: offset });
     },

@@ -119,6 +119,13 @@ describe('saving a downloaded chapter', () => {
     expect(await localFileExists(newA)).toBe(true);
   });
 
+  it('keeps every page of a long chapter, in order', async () => {
+    const pages = Array.from({ length: 450 }, (_, i) => page(`p${i}`, `/c1/f${i}`, i));
+    await store.saveDownloadedChapter(comic(), chapter('ch1', 0), pages);
+    const rows = await db.exec('SELECT id, image FROM komik_detail_image ORDER BY ordering');
+    expect(rows).toEqual(pages.map((p) => ({ id: p.id, image: p.image })));
+  });
+
   it('leaves every row as it was when a statement fails', async () => {
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [page('p1', '/c1/a', 0)]);
     clock += 60_000;

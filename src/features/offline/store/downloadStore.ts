@@ -79,6 +79,9 @@ function insert(table: string, row: Record<string, string | number>, orReplace: 
   };
 }
 
+/** Four values a row, well within SQLite's oldest limit of 999 bound values. */
+const PAGE_ROWS_PER_INSERT = 200;
+
 function texts(rows: SqlRow[], column: string): string[] {
   return rows.map((row) => row[column]).filter((value): value is string => typeof value === 'string' && value !== '');
 }
@@ -155,11 +158,17 @@ export class DownloadStore {
     await db.exec(sql, bind);
   }
 
+  /** Many rows to a statement: each statement is a trip to the database's worker. */
   async replaceChapterImages(db: SqlExecutor, chapterId: string, pages: readonly ChapterImageModel[]): Promise<void> {
     await db.exec('DELETE FROM komik_detail_image WHERE komik_detail_id = ?', [chapterId]);
-    for (const page of pages) {
-      const { sql, bind } = insert('komik_detail_image', pageRowMap(page, chapterId), false);
-      await db.exec(sql, bind);
+    for (let start = 0; start < pages.length; start += PAGE_ROWS_PER_INSERT) {
+      const rows = pages.slice(start, start + PAGE_ROWS_PER_INSERT).map((page) => pageRowMap(page, chapterId));
+      const columns = Object.keys(rows[0]!);
+      const values = `(${columns.map(() => '?').join(', ')})`;
+      await db.exec(
+        `INSERT INTO komik_detail_image (${columns.join(', ')}) VALUES ${rows.map(() => values).join(', ')}`,
+        rows.flatMap((row) => Object.values(row)),
+      );
     }
   }
 
