@@ -181,6 +181,19 @@ describe('reading the store', () => {
   });
 });
 
+describe('the files of the chapter read last', () => {
+  it('are handed out as read, and looked up afresh once a chapter is deleted', async () => {
+    const a = await writeFile('/c1/a', '640x960');
+    await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [page('p1', a, 0)]);
+    await store.queryOfflineChapterImages('ch1');
+    const first = await store.openLocalFile(a);
+    expect(await store.openLocalFile(a)).toBe(first);
+    expect(await first!.text()).toBe('640x960');
+    await store.deleteDownloadedChapter('ch1');
+    expect(await store.openLocalFile(a)).toBeNull();
+  });
+});
+
 describe('the cover', () => {
   it('is fetched after a save and its path stored; the list then has a local cover', async () => {
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), []);

@@ -9,8 +9,8 @@ import {
   type DownloadedComic,
   type OfflineChapterImage,
 } from './downloadedModels';
-import { fileHeaderSize } from './imageHeaderSize';
-import { comicFolderPath, coverFilePath, deleteLocalFile, deleteLocalFolder, localFileExists, openLocalFile, writeLocalFile } from './localFiles';
+import { fileByteRange, HEADER_BYTES, imageHeaderSize } from './imageHeaderSize';
+import { comicFolderPath, coverFilePath, deleteLocalFile, deleteLocalFolder, localFileExists, openLocalFile, openRawLocalFile, withImageType, writeLocalFile } from './localFiles';
 
 export type ImageSizeDecoder = (file: Blob) => Promise<{ width: number; height: number }>;
 export type CoverFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -97,6 +97,8 @@ export class DownloadStore {
   readonly #now: () => number;
   readonly #backendBaseUrl: string;
   #removals: Promise<void> = Promise.resolve();
+  /** The page files the last page-list read opened, by path; dropped by any deletion. */
+  #chapterFiles = new Map<string, File>();
 
   constructor(options: DownloadStoreOptions = {}) {
     this.#database = options.database ?? (() => DatabaseHelper.instance.database());
@@ -245,29 +247,43 @@ export class DownloadStore {
   async queryOfflineChapterImages(chapterId: string): Promise<OfflineChapterImage[]> {
     const db = await this.#database();
     const rows = await db.exec('SELECT * FROM komik_detail_image WHERE komik_detail_id = ? ORDER BY ordering ASC', [chapterId]);
-    return Promise.all(rows.map((row) => this.#offlineImage(row)));
+    const opened = new Map<string, File>();
+    const images = await Promise.all(rows.map((row) => this.#offlineImage(row, opened)));
+    this.#chapterFiles = opened;
+    return images;
   }
 
-  async #offlineImage(row: SqlRow): Promise<OfflineChapterImage> {
+  async #offlineImage(row: SqlRow, opened: Map<string, File>): Promise<OfflineChapterImage> {
     const base = { id: String(row.id), image: String(row.image ?? ''), order: Number(row.ordering), w: 0, h: 0 };
-    let file: File | null;
+    let raw: File | null;
     try {
-      file = await openLocalFile(base.image);
+      raw = await openRawLocalFile(base.image);
     } catch {
-      file = null;
+      raw = null;
     }
-    if (!file) return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: false };
+    if (!raw) return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: false };
     try {
-      const size = (await fileHeaderSize(file).catch(() => null)) ?? (await this.#decodeImageSize(file));
+      // One read of the first bytes tells both the size and whether the file is SVG.
+      const read = fileByteRange(raw);
+      const head = await read(0, Math.min(HEADER_BYTES, raw.size));
+      const headerSize = await imageHeaderSize(head, raw.size, read).catch(() => null);
+      const file = headerSize ? raw : await withImageType(raw, head);
+      opened.set(base.image, file);
+      const size = headerSize ?? (await this.#decodeImageSize(file));
       return { ...base, pixelWidth: size.width, pixelHeight: size.height, fileExists: true };
     } catch {
       return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: true };
     }
   }
 
-  /** The stored file of a page or cover, for showing through an object URL. */
+  /**
+   * The stored file of a page or cover, for showing through an object URL.
+   * The pages of the chapter read last are already open: the reader shows
+   * them without looking each one up again.
+   */
   openLocalFile(path: string): Promise<File | null> {
-    return openLocalFile(path);
+    const file = this.#chapterFiles.get(path);
+    return file ? Promise.resolve(file) : openLocalFile(path);
   }
 
   async markChapterRead(chapterId: string): Promise<void> {
@@ -277,6 +293,7 @@ export class DownloadStore {
 
   /** The page files, then the page rows and the chapter row together. The comic row stays. */
   async deleteDownloadedChapter(chapterId: string): Promise<void> {
+    this.#chapterFiles = new Map();
     const db = await this.#database();
     const paths = texts(await db.exec('SELECT image FROM komik_detail_image WHERE komik_detail_id = ?', [chapterId]), 'image');
     for (const path of paths) await deleteLocalFile(path);
@@ -288,6 +305,7 @@ export class DownloadStore {
 
   /** The cover, every page file and the comic's folder, then every row of the comic together. */
   async deleteDownloadedComic(comicId: string): Promise<void> {
+    this.#chapterFiles = new Map();
     const db = await this.#database();
     const [comic] = await db.exec('SELECT cover_image_path FROM komik WHERE id = ?', [comicId]);
     if (comic) await deleteLocalFile(typeof comic.cover_image_path === 'string' ? comic.cover_image_path : null);
@@ -305,6 +323,7 @@ export class DownloadStore {
   }
 
   deleteLocalFile(path: string | null | undefined): Promise<void> {
+    if (path) this.#chapterFiles.delete(path);
     return deleteLocalFile(path);
   }
 }

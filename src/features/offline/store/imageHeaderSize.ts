@@ -146,9 +146,12 @@ export async function imageHeaderSize(head: Uint8Array, total: number, range: By
   return null;
 }
 
+export function fileByteRange(file: Blob): ByteRange {
+  return async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer());
+}
+
 /** The size from the file's header, or null when it has to be decoded. */
 export async function fileHeaderSize(file: Blob): Promise<PixelSize | null> {
-  const read: ByteRange = async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer());
-  const head = await read(0, Math.min(HEADER_BYTES, file.size));
-  return imageHeaderSize(head, file.size, read);
+  const read = fileByteRange(file);
+  return imageHeaderSize(await read(0, Math.min(HEADER_BYTES, file.size)), file.size, read);
 }
