@@ -26,8 +26,10 @@ const HEAP_FLAT_BYTES = 1024 * 1024;
 const BASE_WORKER = '/bench-probe/fetch-pages.worker.js';
 const PAGE_IMAGES = '/images/chapter/';
 
-// TRACE=1 adds one traced download after the measured ones: bench/.out/trace-download.json.
+// TRACE=1 adds one traced download after the measured ones (bench/.out/trace-download.json),
+// TRACE=tap one traced tap after the measured taps (bench/.out/trace-download-tap.json).
 const TRACE = process.env.TRACE === '1';
+const TRACE_TAP = process.env.TRACE === 'tap';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -61,7 +63,7 @@ function largestChapters(dataDir, origin) {
   }
 }
 
-async function traced(cdp, work) {
+async function traced(cdp, work, name = 'download') {
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] } });
   await work();
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -77,8 +79,8 @@ async function traced(cdp, work) {
   const trace = JSON.parse(Buffer.concat(chunks).toString('utf8'));
   const out = fileURLToPath(new URL('./.out/', import.meta.url));
   mkdirSync(out, { recursive: true });
-  writeFileSync(`${out}trace-download.json`, JSON.stringify(trace));
-  console.log(`\ntrace written to ${out}trace-download.json`);
+  writeFileSync(`${out}trace-${name}.json`, JSON.stringify(trace));
+  console.log(`\ntrace written to ${out}trace-${name}.json`);
   for (const threadName of ['CrRendererMain', 'DedicatedWorker thread', 'ServiceWorker thread']) {
     console.log('');
     for (const line of summariseTrace(trace, { threadName, tasks: 8, kinds: 10, functions: 15 })) console.log(line);
@@ -230,16 +232,19 @@ try {
   await comicPage.getByRole('heading', { name: target.title }).waitFor();
   await evaluate(cdp, `(${watchTap})()`);
   const taps = [];
-  for (let tap = 0; tap < TAPS + 1; tap++) {
+  const tapOnce = async () => {
     await comicPage.getByRole('button', { name: `Chapter ${target.label}`, exact: true }).click();
     await waitUntil(cdp, 'window.__tap?.painted != null');
-    taps.push(await evaluate(cdp, 'window.__tap.painted - window.__tap.at'));
+    const time = await evaluate(cdp, 'window.__tap.painted - window.__tap.at');
     // Full screen, which the tap lets the reader enter, would take the back step for itself.
     await evaluate(cdp, 'document.fullscreenElement ? document.exitFullscreen() : null');
     await page.goBack();
     await page.getByRole('main', { name: 'Baca Offline' }).waitFor({ state: 'hidden' });
     await comicPage.waitFor();
-  }
+    return time;
+  };
+  for (let tap = 0; tap < TAPS + 1; tap++) taps.push(await tapOnce());
+  if (TRACE_TAP) await traced(cdp, tapOnce, 'download-tap');
   await page.close();
   await context.close();
 

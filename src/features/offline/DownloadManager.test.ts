@@ -18,6 +18,10 @@ interface HarnessOptions {
   cover?: DownloadSaver['syncComicCover'];
   /** Each show waits on it, as a slow notification system would. */
   showGate?: () => Promise<void>;
+  /** 0 unless told: every count is shown as it comes. */
+  progressInterval?: number;
+  schedule?: (callback: () => void, ms: number) => () => void;
+  now?: () => number;
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -47,6 +51,9 @@ function harness(options: HarnessOptions = {}) {
     store: () => saver,
     requestPersistence: persist,
     newId: () => `t${ids++}`,
+    progressInterval: options.progressInterval ?? 0,
+    ...(options.schedule ? { schedule: options.schedule } : {}),
+    ...(options.now ? { now: options.now } : {}),
   });
   const send = (index: number, message: unknown) => starts[index]!.sendPort.postMessage(message);
   return { manager, starts, crashes, terminated, shown, events, persist, saver, send };
@@ -135,6 +142,62 @@ describe('DownloadManager', () => {
       expect(h.manager.tasks.size).toBe(0);
     });
     expect(h.events).toEqual(['0/4 gambar (0%)', '1/4 gambar (25%)', '4/4 gambar (100%)', 'saved', 'cover', 'Download selesai! (4/4 gambar)']);
+  });
+
+  it('shows progress at most once per interval, the count held back when it ends, and drops it for the last word', async () => {
+    let clock = 0;
+    const timers: Array<{ at: number; run: () => void; off: boolean }> = [];
+    const h = harness({
+      progressInterval: 500,
+      now: () => clock,
+      schedule: (run, ms) => {
+        const timer = { at: clock + ms, run, off: false };
+        timers.push(timer);
+        return () => void (timer.off = true);
+      },
+    });
+    const advance = (ms: number) => {
+      clock += ms;
+      for (const timer of timers.splice(0)) {
+        if (timer.off) continue;
+        if (timer.at <= clock) timer.run();
+        else timers.push(timer);
+      }
+    };
+    await started(h, 'a', 6);
+    const page = async (index: number) => {
+      h.send(0, { type: 'progress', index, progress: 1, filePath: `/c1/p${index}` });
+      await vi.waitFor(() => expect(h.manager.tasks.get('a')!.images[index]!.progress).toBe(1));
+    };
+    await page(0);
+    clock += 100;
+    await page(1);
+    clock += 100;
+    await page(2);
+    expect(h.events).toEqual(['0/6 gambar (0%)', '1/6 gambar (17%)']);
+    advance(300);
+    await vi.waitFor(() => expect(h.events.at(-1)).toBe('3/6 gambar (50%)'));
+    await page(3);
+    clock += 100;
+    await page(4);
+    await page(5);
+    h.send(0, { type: 'completed' });
+    await vi.waitFor(() => expect(h.manager.tasks.size).toBe(0));
+    advance(1000);
+    expect(h.events).toEqual(['0/6 gambar (0%)', '1/6 gambar (17%)', '3/6 gambar (50%)', 'saved', 'cover', 'Download selesai! (6/6 gambar)']);
+  });
+
+  it('takes the second 1 of a page, sent once its file is closed, without a redraw or a show', async () => {
+    const h = harness();
+    await started(h, 'a', 2);
+    const redraws: string[] = [];
+    h.manager.subscribe('ChapterList', () => redraws.push('page'));
+    h.send(0, { type: 'progress', index: 0, progress: 1, filePath: '/c1/p0' });
+    h.send(0, { type: 'progress', index: 0, progress: 1, filePath: '/c1/p0' });
+    h.send(0, { type: 'progress', index: 1, progress: 0.5, filePath: '/c1/p1' });
+    await vi.waitFor(() => expect(h.manager.tasks.get('a')!.images[1]!.progress).toBe(0.5));
+    expect(redraws).toEqual(['page']);
+    expect(h.events).toEqual(['0/2 gambar (0%)', '1/2 gambar (50%)']);
   });
 
   it.each([

@@ -38,6 +38,30 @@ export interface DownloadManagerOptions {
   /** The documents directory's path; "" is the private file system's root. */
   saveDirPath?: string;
   newId?: () => string;
+  /** The least time between two progress shows of one chapter, in ms. */
+  progressInterval?: number;
+  /** Runs the callback after `ms`; gives back a way to call it off. */
+  schedule?: (callback: () => void, ms: number) => () => void;
+  now?: () => number;
+}
+
+/**
+ * A show goes to the browser's notification service, which is slow and sits
+ * on the same path as the file writes: a chapter shows its progress at most
+ * this often, and always its last word.
+ */
+export const PROGRESS_SHOW_INTERVAL_MS = 500;
+
+const scheduleTimeout = (callback: () => void, ms: number) => {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+};
+
+/** A chapter's progress shows: when the last one went out, and the count held back since. */
+interface ProgressShows {
+  shownAt: number;
+  heldDone: number | null;
+  cancel: (() => void) | null;
 }
 
 export const DOWNLOAD_PAGE_IDS = ['ChapterList', 'ButtonDownload'] as const;
@@ -99,6 +123,10 @@ export class DownloadManager extends Controller {
   readonly #requestPersistence: () => Promise<unknown>;
   readonly #saveDirPath: string;
   readonly #newId: () => string;
+  readonly #progressInterval: number;
+  readonly #schedule: (callback: () => void, ms: number) => () => void;
+  readonly #now: () => number;
+  readonly #progressShows = new Map<string, ProgressShows>();
   #persistenceAsked = false;
   /** Each chapter's messages are handled one after another, in the order they came. */
   readonly #handling = new Map<string, Promise<void>>();
@@ -118,6 +146,9 @@ export class DownloadManager extends Controller {
     this.#requestPersistence = options.requestPersistence ?? browserPersistence;
     this.#saveDirPath = options.saveDirPath ?? '';
     this.#newId = options.newId ?? nanoid;
+    this.#progressInterval = options.progressInterval ?? PROGRESS_SHOW_INTERVAL_MS;
+    this.#schedule = options.schedule ?? scheduleTimeout;
+    this.#now = options.now ?? (() => performance.now());
   }
 
   /** The task the download page shows: the first one held. */
@@ -201,6 +232,8 @@ export class DownloadManager extends Controller {
     const progress = message.progress;
     if (typeof progress !== 'number' || !Number.isFinite(progress)) return;
     const page = typeof index === 'number' && Number.isInteger(index) && index >= 0 ? task.images[index] : undefined;
+    // A page's body ends at 1, and its file's close says 1 again: the second changes nothing.
+    if (progress === 1 && page?.progress === 1 && page.savedPath === message.filePath) return;
     if (page) page.progress = Math.min(Math.max(progress, 0), 1);
     if (progress === 1) {
       if (page && typeof message.filePath === 'string') page.savedPath = message.filePath;
@@ -213,7 +246,33 @@ export class DownloadManager extends Controller {
     }
   }
 
+  /** At most one show per interval; a count that comes sooner is shown when the interval ends. */
   #showProgress(chapter: ChapterModel, comic: ComicModel, done: number, total: number): void {
+    let shows = this.#progressShows.get(chapter.id);
+    if (!shows) {
+      shows = { shownAt: -Infinity, heldDone: null, cancel: null };
+      this.#progressShows.set(chapter.id, shows);
+    }
+    const wait = shows.shownAt + this.#progressInterval - this.#now();
+    if (wait <= 0 && shows.cancel === null) {
+      shows.shownAt = this.#now();
+      this.#queueProgressShow(chapter, comic, done, total);
+      return;
+    }
+    shows.heldDone = done;
+    if (shows.cancel !== null) return;
+    const held = shows;
+    held.cancel = this.#schedule(() => {
+      held.cancel = null;
+      const heldDone = held.heldDone;
+      held.heldDone = null;
+      if (heldDone === null) return;
+      held.shownAt = this.#now();
+      this.#queueProgressShow(chapter, comic, heldDone, total);
+    }, Math.max(wait, 0));
+  }
+
+  #queueProgressShow(chapter: ChapterModel, comic: ComicModel, done: number, total: number): void {
     const queued = this.#queuedCounts.get(chapter.id);
     if (queued) {
       queued.done = done;
@@ -229,8 +288,11 @@ export class DownloadManager extends Controller {
     this.#showing.set(chapter.id, shown);
   }
 
-  /** The progress shows still queued, so that the last word comes after them. */
+  /** The held count is dropped, as the last word replaces it; the shows already queued come first. */
   async #progressShown(chapterId: string): Promise<void> {
+    const shows = this.#progressShows.get(chapterId);
+    shows?.cancel?.();
+    this.#progressShows.delete(chapterId);
     await this.#showing.get(chapterId);
     this.#showing.delete(chapterId);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runChapterDownload, type ChapterDownloadPorts } from './chapterDownload';
 import type { DownloadWorkerMessage } from './workerProtocol';
 
-type Page = { status?: number; chunks?: string[]; announce?: boolean; failAfter?: number; throws?: string };
+type Page = { status?: number; chunks?: string[]; announce?: boolean; failAfter?: number; throws?: string; closeFails?: boolean };
 
 function body(chunks: readonly string[], failAfter?: number): ReadableStream<Uint8Array> {
   let sent = 0;
@@ -25,10 +25,14 @@ function harness(pages: Record<string, Page>) {
   const messages: DownloadWorkerMessage[] = [];
   const files = new Map<string, { text: string; closed: boolean }>();
   const fetched: string[] = [];
+  const aborted: string[] = [];
+  /** What had been asked for when each file was closed. */
+  const fetchedAtClose = new Map<string, string[]>();
   let suffix = 0;
   const ports: ChapterDownloadPorts = {
-    fetch: async (url) => {
+    fetch: async (url, signal) => {
       fetched.push(url);
+      signal.addEventListener('abort', () => aborted.push(url));
       const page = pages[url]!;
       if (page.throws) throw new TypeError(page.throws);
       const chunks = page.chunks ?? [];
@@ -43,8 +47,13 @@ function harness(pages: Record<string, Page>) {
         write: (chunk) => {
           file.text += new TextDecoder().decode(chunk);
         },
+        discard: async () => {
+          files.delete(path);
+        },
         close: () => {
+          fetchedAtClose.set(path, [...fetched]);
           file.closed = true;
+          if (pages[`close:${path}`]?.closeFails) throw new Error('disk full');
         },
       };
     },
@@ -53,7 +62,7 @@ function harness(pages: Record<string, Page>) {
   };
   const run = (urls: string[]) =>
     runChapterDownload({ images: urls.map((url, i) => ({ url, fileName: `img${i}` })), saveDirPath: '', comicId: 'c/1' }, ports);
-  return { messages, files, fetched, run };
+  return { messages, files, fetched, aborted, fetchedAtClose, run };
 }
 
 describe('runChapterDownload', () => {
@@ -72,6 +81,16 @@ describe('runChapterDownload', () => {
       ['/c%2F1/img0S1', { text: 'abcd', closed: true }],
       ['/c%2F1/img1S2', { text: 'xyz', closed: true }],
     ]);
+  });
+
+  it('asks for the next page once a body is in, while its file is closed, and never past a failure', async () => {
+    const h = harness({ a: { chunks: ['ab'] }, b: { chunks: ['cd'] }, c: { chunks: ['e'] }, 'close:/c%2F1/img1S2': { closeFails: true } });
+    await h.run(['a', 'b', 'c']);
+    expect(h.fetchedAtClose.get('/c%2F1/img0S1')).toEqual(['a', 'b']);
+    expect(h.messages.at(-1)).toEqual({ type: 'error', index: 1, error: 'disk full' });
+    expect(h.aborted).toEqual(['c']);
+    expect([...h.files.keys()]).toEqual(['/c%2F1/img0S1', '/c%2F1/img1S2']);
+    expect(h.messages.some((m) => m.type === 'progress' && m.index === 2)).toBe(false);
   });
 
   it('sends only the final progress for a page without a length', async () => {
@@ -106,5 +125,6 @@ describe('runChapterDownload', () => {
     const h = harness({ a: { throws: 'Failed to fetch' } });
     await h.run(['a']);
     expect(h.messages).toEqual([{ type: 'error', index: 0, error: 'Failed to fetch' }]);
+    expect(h.files.size).toBe(0);
   });
 });

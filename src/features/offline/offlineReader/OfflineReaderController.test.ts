@@ -87,10 +87,14 @@ describe('OfflineReaderController', () => {
     r.controller.onReady();
     expect(r.ui.enterImmersiveSticky).toHaveBeenCalledOnce();
     expect(r.gate.runOfflineAdGate).not.toHaveBeenCalled();
+    // The files are read at once, but the pages wait for the gate.
+    expect(r.reads).toEqual(['ch2']);
+    r.pending.get('ch2')!([page('p1'), page('p2')]);
+    await Promise.resolve();
+    expect(r.controller.images).toEqual([]);
     r.flushFrames();
     expect(r.gate.runOfflineAdGate).toHaveBeenCalledOnce();
     expect(r.reads).toEqual(['ch2']);
-    r.pending.get('ch2')!([page('p1'), page('p2')]);
     await vi.waitFor(() => expect(r.marked).toEqual(['ch2']));
     expect(r.controller.images.map((image) => image.id)).toEqual(['p1', 'p2']);
   });

@@ -61,6 +61,8 @@ export class OfflineReaderController extends Controller {
   readonly #systemUi: SystemUiMode;
   readonly #adGate: () => Pick<OfflineAdGate, 'runOfflineAdGate'>;
   #gate: Pick<OfflineAdGate, 'runOfflineAdGate'> | null = null;
+  /** The page list read ahead of the first frame, taken by the first load of that chapter. */
+  #readAhead: { chapterId: string; images: Promise<OfflineChapterImage[]> } | null = null;
 
   constructor(options: OfflineReaderOptions = {}) {
     super();
@@ -97,6 +99,13 @@ export class OfflineReaderController extends Controller {
 
   offlineReaderReady(): void {
     this.#systemUi.enterImmersiveSticky();
+    // The files are read while the route slides in; the pages still show only after the gate has run.
+    const chapterId = this.selectedChapter?.id;
+    if (chapterId !== undefined) {
+      const images = this.#store().queryOfflineChapterImages(chapterId);
+      images.catch(() => undefined);
+      this.#readAhead = { chapterId, images };
+    }
     afterNextFrame(() => {
       if (this.isClosed) return;
       void this.adGate.runOfflineAdGate();
@@ -109,8 +118,10 @@ export class OfflineReaderController extends Controller {
     const chapter = this.selectedChapter;
     if (!chapter) return;
     let images: OfflineChapterImage[];
+    const ahead = this.#readAhead?.chapterId === chapter.id ? this.#readAhead.images : null;
+    this.#readAhead = null;
     try {
-      images = await this.#store().queryOfflineChapterImages(chapter.id);
+      images = await (ahead ?? this.#store().queryOfflineChapterImages(chapter.id));
     } catch {
       return;
     }

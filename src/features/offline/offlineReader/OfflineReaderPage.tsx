@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useController, useUpdate } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
 import { LoadingBox } from '../../../ui/common/state/LoadingBox';
@@ -24,14 +24,21 @@ function BrokenPageCard() {
   );
 }
 
+/** The first pages load alone; the rest wait until one of them is shown, so they do not hold it up. */
+const FIRST_PAGES = 2;
+/** Waited at most for the first pages before the rest start. */
+const FIRST_PAGES_WAIT_MS = 800;
+
+type PageProps = { image: OfflineChapterImage; index: number; held: boolean; onShown: () => void };
+
 /** Its box has the page's full height before the file decodes. */
-function StoredPage({ image, index }: { image: OfflineChapterImage; index: number }) {
-  const file = useLocalFileUrl(image.image);
+function StoredPage({ image, index, held, onShown }: PageProps) {
+  const file = useLocalFileUrl(held ? null : image.image);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const failed = state === 'failed' || file.state === 'missing';
+  const failed = !held && (state === 'failed' || file.state === 'missing');
   return (
     <div className="tv-or-page" style={{ aspectRatio: `${image.pixelWidth} / ${image.pixelHeight}` }} data-state={failed ? 'failed' : state}>
-      {file.state === 'ready' && (
+      {!held && file.state === 'ready' && (
         <img
           className="tv-or-page__image"
           src={file.url}
@@ -40,7 +47,10 @@ function StoredPage({ image, index }: { image: OfflineChapterImage; index: numbe
           alt={`Halaman ${index + 1}`}
           decoding="async"
           draggable={false}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            setState('loaded');
+            onShown();
+          }}
           onError={() => setState('failed')}
         />
       )}
@@ -59,14 +69,27 @@ function StoredPage({ image, index }: { image: OfflineChapterImage; index: numbe
   );
 }
 
-function OfflinePageItem({ image, index }: { image: OfflineChapterImage; index: number }) {
+function OfflinePageItem(props: PageProps) {
+  const { image } = props;
   if (!image.fileExists || image.pixelWidth === 0 || image.pixelHeight === 0) return <BrokenPageCard />;
-  return <StoredPage image={image} index={index} />;
+  return <StoredPage {...props} />;
+}
+
+/** Whether the pages after the first ones may load yet, for the strip of `images`. */
+function useRestReleased(images: readonly OfflineChapterImage[]): [boolean, () => void] {
+  const [released, setReleased] = useState<readonly OfflineChapterImage[] | null>(null);
+  useEffect(() => {
+    if (images.length <= FIRST_PAGES) return;
+    const timer = setTimeout(() => setReleased(images), FIRST_PAGES_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [images]);
+  return [images.length <= FIRST_PAGES || released === images, () => setReleased(images)];
 }
 
 function OfflineStrip({ controller }: Props) {
   useUpdate(controller, OFFLINE_READER_IDS.images);
   const images = controller.images;
+  const [restReleased, releaseRest] = useRestReleased(images);
   return (
     <OfflineZoomViewer
       zoom={controller.zoomController}
@@ -84,7 +107,7 @@ function OfflineStrip({ controller }: Props) {
       ) : (
         <div className="tv-or-strip">
           {images.map((image, index) => (
-            <OfflinePageItem key={image.id} image={image} index={index} />
+            <OfflinePageItem key={image.id} image={image} index={index} held={index >= FIRST_PAGES && !restReleased} onShown={releaseRest} />
           ))}
         </div>
       )}

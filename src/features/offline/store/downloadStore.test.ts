@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../../../data/databaseHelper';
 import { ChapterModel, ComicModel, type ChapterImageModel, type ComicValues } from '../../../data/models';
@@ -113,8 +114,16 @@ describe('saving a downloaded chapter', () => {
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [page('q1', newA, 0)]);
     expect(await db.exec('SELECT id, is_read FROM komik_detail')).toEqual([{ id: 'ch1', is_read: 0 }]);
     expect(await db.exec('SELECT id, image FROM komik_detail_image')).toEqual([{ id: 'q1', image: newA }]);
+    await store.oldFilesRemoved();
     expect(await localFileExists(oldA)).toBe(false);
     expect(await localFileExists(newA)).toBe(true);
+  });
+
+  it('keeps every page of a long chapter, in order', async () => {
+    const pages = Array.from({ length: 450 }, (_, i) => page(`p${i}`, `/c1/f${i}`, i));
+    await store.saveDownloadedChapter(comic(), chapter('ch1', 0), pages);
+    const rows = await db.exec('SELECT id, image FROM komik_detail_image ORDER BY ordering');
+    expect(rows).toEqual(pages.map((p) => ({ id: p.id, image: p.image })));
   });
 
   it('leaves every row as it was when a statement fails', async () => {
@@ -150,9 +159,13 @@ describe('reading the store', () => {
   });
 
   it("gives a chapter's pages lowest ordering first with their sizes; missing and undecodable files are marked", async () => {
+    // The fake decoder cannot read a real PNG: its size has to come from the header.
+    const png = '/c1/png';
+    await writeLocalFile(png, new Blob([new Uint8Array(await sharp({ create: { width: 720, height: 1280, channels: 3, background: '#fff' } }).png().toBuffer())]));
     const good = await writeFile('/c1/good', '640x960');
     const broken = await writeFile('/c1/broken', 'garbage');
     await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [
+      page('p4', png, 4),
       page('p3', '', 3),
       page('p2', '/c1/missing', 2),
       page('p1', broken, 1),
@@ -163,7 +176,21 @@ describe('reading the store', () => {
       ['p1', 0, 0, true],
       ['p2', 0, 0, false],
       ['p3', 0, 0, false],
+      ['p4', 720, 1280, true],
     ]);
+  });
+});
+
+describe('the files of the chapter read last', () => {
+  it('are handed out as read, and looked up afresh once a chapter is deleted', async () => {
+    const a = await writeFile('/c1/a', '640x960');
+    await store.saveDownloadedChapter(comic(), chapter('ch1', 0), [page('p1', a, 0)]);
+    await store.queryOfflineChapterImages('ch1');
+    const first = await store.openLocalFile(a);
+    expect(await store.openLocalFile(a)).toBe(first);
+    expect(await first!.text()).toBe('640x960');
+    await store.deleteDownloadedChapter('ch1');
+    expect(await store.openLocalFile(a)).toBeNull();
   });
 });
 

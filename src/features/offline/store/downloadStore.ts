@@ -9,7 +9,8 @@ import {
   type DownloadedComic,
   type OfflineChapterImage,
 } from './downloadedModels';
-import { comicFolderPath, coverFilePath, deleteLocalFile, deleteLocalFolder, localFileExists, openLocalFile, writeLocalFile } from './localFiles';
+import { fileByteRange, HEADER_BYTES, imageHeaderSize } from './imageHeaderSize';
+import { comicFolderPath, coverFilePath, deleteLocalFile, deleteLocalFolder, localFileExists, openLocalFile, openRawLocalFile, withImageType, writeLocalFile } from './localFiles';
 
 export type ImageSizeDecoder = (file: Blob) => Promise<{ width: number; height: number }>;
 export type CoverFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -78,6 +79,9 @@ function insert(table: string, row: Record<string, string | number>, orReplace: 
   };
 }
 
+/** Four values a row, well within SQLite's oldest limit of 999 bound values. */
+const PAGE_ROWS_PER_INSERT = 200;
+
 function texts(rows: SqlRow[], column: string): string[] {
   return rows.map((row) => row[column]).filter((value): value is string => typeof value === 'string' && value !== '');
 }
@@ -92,6 +96,9 @@ export class DownloadStore {
   readonly #fetchCover: CoverFetch;
   readonly #now: () => number;
   readonly #backendBaseUrl: string;
+  #removals: Promise<void> = Promise.resolve();
+  /** The page files the last page-list read opened, by path; dropped by any deletion. */
+  #chapterFiles = new Map<string, File>();
 
   constructor(options: DownloadStoreOptions = {}) {
     this.#database = options.database ?? (() => DatabaseHelper.instance.database());
@@ -104,7 +111,8 @@ export class DownloadStore {
   /**
    * Writes the comic, the chapter and its pages in one transaction, so a
    * failure leaves the store as it was. The files of the chapter's earlier
-   * download are deleted once the new rows are in.
+   * download are deleted once the new rows are in, without holding up the
+   * save: no row points to them any more.
    */
   async saveDownloadedChapter(comic: ComicModel, chapter: ChapterModel, pages: readonly ChapterImageModel[]): Promise<void> {
     const db = await this.#database();
@@ -117,7 +125,23 @@ export class DownloadStore {
       return old;
     });
     const kept = new Set(pages.map((page) => page.image));
-    for (const path of earlier) if (!kept.has(path)) await deleteLocalFile(path);
+    const removed = earlier.filter((path) => !kept.has(path));
+    if (removed.length > 0) this.#removals = this.#removals.then(() => this.#removeFiles(removed));
+  }
+
+  /** Settles once the earlier files of every save so far are gone (or could not be removed). */
+  oldFilesRemoved(): Promise<void> {
+    return this.#removals;
+  }
+
+  async #removeFiles(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      try {
+        await deleteLocalFile(path);
+      } catch {
+        // A file left behind only takes room; the next deletion of its comic's folder takes it.
+      }
+    }
   }
 
   /** Replacing the row clears last_update and cover_image_path until they are set again. */
@@ -136,11 +160,17 @@ export class DownloadStore {
     await db.exec(sql, bind);
   }
 
+  /** Many rows to a statement: each statement is a trip to the database's worker. */
   async replaceChapterImages(db: SqlExecutor, chapterId: string, pages: readonly ChapterImageModel[]): Promise<void> {
     await db.exec('DELETE FROM komik_detail_image WHERE komik_detail_id = ?', [chapterId]);
-    for (const page of pages) {
-      const { sql, bind } = insert('komik_detail_image', pageRowMap(page, chapterId), false);
-      await db.exec(sql, bind);
+    for (let start = 0; start < pages.length; start += PAGE_ROWS_PER_INSERT) {
+      const rows = pages.slice(start, start + PAGE_ROWS_PER_INSERT).map((page) => pageRowMap(page, chapterId));
+      const columns = Object.keys(rows[0]!);
+      const values = `(${columns.map(() => '?').join(', ')})`;
+      await db.exec(
+        `INSERT INTO komik_detail_image (${columns.join(', ')}) VALUES ${rows.map(() => values).join(', ')}`,
+        rows.flatMap((row) => Object.values(row)),
+      );
     }
   }
 
@@ -209,33 +239,51 @@ export class DownloadStore {
     return rows.map((row, index) => downloadedChapterFromRow(row, index, rows.length));
   }
 
-  /** Lowest ordering first, each page with its decoded size; missing files are marked, not fatal. */
+  /**
+   * Lowest ordering first, each page with its pixel size; missing files are
+   * marked, not fatal. The size comes from the file's header where it can,
+   * so opening a chapter does not decode every page before showing the first.
+   */
   async queryOfflineChapterImages(chapterId: string): Promise<OfflineChapterImage[]> {
     const db = await this.#database();
     const rows = await db.exec('SELECT * FROM komik_detail_image WHERE komik_detail_id = ? ORDER BY ordering ASC', [chapterId]);
-    return Promise.all(rows.map((row) => this.#offlineImage(row)));
+    const opened = new Map<string, File>();
+    const images = await Promise.all(rows.map((row) => this.#offlineImage(row, opened)));
+    this.#chapterFiles = opened;
+    return images;
   }
 
-  async #offlineImage(row: SqlRow): Promise<OfflineChapterImage> {
+  async #offlineImage(row: SqlRow, opened: Map<string, File>): Promise<OfflineChapterImage> {
     const base = { id: String(row.id), image: String(row.image ?? ''), order: Number(row.ordering), w: 0, h: 0 };
-    let file: File | null;
+    let raw: File | null;
     try {
-      file = await openLocalFile(base.image);
+      raw = await openRawLocalFile(base.image);
     } catch {
-      file = null;
+      raw = null;
     }
-    if (!file) return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: false };
+    if (!raw) return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: false };
     try {
-      const size = await this.#decodeImageSize(file);
+      // One read of the first bytes tells both the size and whether the file is SVG.
+      const read = fileByteRange(raw);
+      const head = await read(0, Math.min(HEADER_BYTES, raw.size));
+      const headerSize = await imageHeaderSize(head, raw.size, read).catch(() => null);
+      const file = headerSize ? raw : await withImageType(raw, head);
+      opened.set(base.image, file);
+      const size = headerSize ?? (await this.#decodeImageSize(file));
       return { ...base, pixelWidth: size.width, pixelHeight: size.height, fileExists: true };
     } catch {
       return { ...base, pixelWidth: 0, pixelHeight: 0, fileExists: true };
     }
   }
 
-  /** The stored file of a page or cover, for showing through an object URL. */
+  /**
+   * The stored file of a page or cover, for showing through an object URL.
+   * The pages of the chapter read last are already open: the reader shows
+   * them without looking each one up again.
+   */
   openLocalFile(path: string): Promise<File | null> {
-    return openLocalFile(path);
+    const file = this.#chapterFiles.get(path);
+    return file ? Promise.resolve(file) : openLocalFile(path);
   }
 
   async markChapterRead(chapterId: string): Promise<void> {
@@ -245,6 +293,7 @@ export class DownloadStore {
 
   /** The page files, then the page rows and the chapter row together. The comic row stays. */
   async deleteDownloadedChapter(chapterId: string): Promise<void> {
+    this.#chapterFiles = new Map();
     const db = await this.#database();
     const paths = texts(await db.exec('SELECT image FROM komik_detail_image WHERE komik_detail_id = ?', [chapterId]), 'image');
     for (const path of paths) await deleteLocalFile(path);
@@ -256,6 +305,7 @@ export class DownloadStore {
 
   /** The cover, every page file and the comic's folder, then every row of the comic together. */
   async deleteDownloadedComic(comicId: string): Promise<void> {
+    this.#chapterFiles = new Map();
     const db = await this.#database();
     const [comic] = await db.exec('SELECT cover_image_path FROM komik WHERE id = ?', [comicId]);
     if (comic) await deleteLocalFile(typeof comic.cover_image_path === 'string' ? comic.cover_image_path : null);
@@ -273,6 +323,7 @@ export class DownloadStore {
   }
 
   deleteLocalFile(path: string | null | undefined): Promise<void> {
+    if (path) this.#chapterFiles.delete(path);
     return deleteLocalFile(path);
   }
 }

@@ -62,21 +62,28 @@ async function parentFolder(path: string, create: boolean): Promise<{ folder: Fi
  * Stored files carry no media type. Browsers find a raster image's type from
  * its bytes, but show SVG only when told, so SVG gets its type here.
  */
-async function withImageType(file: File): Promise<File> {
+export async function withImageType(file: File, firstBytes?: Uint8Array): Promise<File> {
   if (file.type !== '') return file;
-  const head = (await file.slice(0, 256).text()).trimStart();
+  const bytes = firstBytes ?? new Uint8Array(await file.slice(0, 256).arrayBuffer());
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
   if (!head.startsWith('<svg') && !(head.startsWith('<?xml') && head.includes('<svg'))) return file;
   return new File([file], file.name, { type: 'image/svg+xml', lastModified: file.lastModified });
 }
 
 /** The file at the path, or null when there is none (also for an empty path). */
 export async function openLocalFile(path: string | null | undefined): Promise<File | null> {
+  const file = await openRawLocalFile(path);
+  return file && withImageType(file);
+}
+
+/** As `openLocalFile`, without the media type: for a caller that reads the first bytes anyway. */
+export async function openRawLocalFile(path: string | null | undefined): Promise<File | null> {
   if (!path) return null;
   const place = await parentFolder(path, false);
   if (!place) return null;
   try {
     const handle = await place.folder.getFileHandle(place.name);
-    return withImageType(await handle.getFile());
+    return await handle.getFile();
   } catch (error) {
     if (isNotFound(error)) return null;
     throw error;
