@@ -43,6 +43,18 @@ async function openFromHome(page: Page, index: number, comic: ComicJson) {
   return detail;
 }
 
+/** A finger dragged sideways by `dx` through the device's touch input. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.describe('comic page', () => {
   test('a card opens the comic page with its title, genres and similar comics', async ({ page, request }) => {
     const comics = await monthlyComics(request);
@@ -60,9 +72,7 @@ test.describe('comic page', () => {
     );
   });
 
-  // Known fault, under investigation: with four workers starting at once, the entering comic page can stay
-  // outside the viewport and its controls are re-mounted, so this interaction never settles.
-  test.fixme('the Chapter tab searches and sorts, and a row opens the reader on its chapter', async ({ page, request }) => {
+  test('the Chapter tab searches and sorts, and a row opens the reader on its chapter', async ({ page, request }) => {
     const comics = await monthlyComics(request);
     const index = comics.findIndex((comic) => comic.total_chapter >= 3);
     expect(index, 'a comic with three chapters').toBeGreaterThanOrEqual(0);
@@ -92,6 +102,25 @@ test.describe('comic page', () => {
 
     await detail.getByRole('list', { name: 'Daftar chapter' }).getByRole('button', { name: `Chapter ${wanted.chapter},` }).first().click();
     await expect(page).toHaveURL(new RegExp(`/comic/${encodeURIComponent(target.id)}/${encodeURIComponent(wanted.id)}$`));
+  });
+
+  test('a swipe across the tab pages moves to the next tab and back', async ({ page, request }) => {
+    const comics = await monthlyComics(request);
+    await signIn(page);
+    const detail = await openFromHome(page, 0, comics[0]!);
+    const tab = (name: string) => detail.getByRole('tab', { name });
+    await expect(tab('Detail')).toHaveAttribute('aria-selected', 'true');
+    const pager = detail.locator('.tv-detail-pager');
+    const box = (await pager.boundingBox())!;
+    // A point on the pager below the tab bar and above the action bar.
+    const y = Math.round(Math.max(box.y, 0) + 80);
+    expect(y).toBeLessThan(page.viewportSize()!.height - 120);
+    await touchSwipe(page, Math.round(box.x + box.width - 30), y, -Math.round(box.width * 0.7));
+    await expect(tab('Chapter')).toHaveAttribute('aria-selected', 'true');
+    await expect(detail.getByRole('searchbox', { name: 'Cari chapter' })).toBeInViewport();
+    await touchSwipe(page, Math.round(box.x + 30), y, Math.round(box.width * 0.7));
+    await expect(tab('Detail')).toHaveAttribute('aria-selected', 'true');
+    await expect(detail.getByRole('button', { name: 'Laporkan' })).toBeInViewport();
   });
 
   test('the heart adds the comic to the bookmarks and removes it, also after a reload', async ({ page, request }) => {

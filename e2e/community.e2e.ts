@@ -102,8 +102,7 @@ test.describe('community', () => {
     await dialog.getByRole('button', { name: 'Kirim' }).click();
   }
 
-  // Known fault, under investigation: the comic page this opens from can stay outside the viewport on a busy start.
-  test.fixme('a report is sent and clears the selection', async ({ page }) => {
+  test('a report is sent and clears the selection', async ({ page }) => {
     await openReportPage(page);
     await sendReport(page, 'Halaman tiga kosong');
     await expect(page.getByText('Laporan Terkirim')).toBeVisible();
@@ -111,8 +110,7 @@ test.describe('community', () => {
     await expect(page.getByTestId('report-count')).toContainText('0');
   });
 
-  // Known fault, under investigation: the comic page this opens from can stay outside the viewport on a busy start.
-  test.fixme('a report the stand-in refuses shows the failure and keeps the dialog and the selection', async ({ page }) => {
+  test('a report the stand-in refuses shows the failure and keeps the dialog and the selection', async ({ page }) => {
     await openReportPage(page);
     await sendReport(page, REFUSED_REPORT_TEXT);
     await expect(page.getByText('Laporan ditolak server. Silakan coba lagi nanti.')).toBeVisible();

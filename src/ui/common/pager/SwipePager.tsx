@@ -1,4 +1,5 @@
-import { useCallback, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { SwipeTracker, type PagesInView } from './swipeTracker';
 
 /** What the pager view needs of the controller that slides it. */
 export interface SwipePagerController {
@@ -24,52 +25,88 @@ export interface SwipePagerProps {
   readonly renderPage: (index: number, inView: boolean) => ReactNode;
 }
 
-interface InView {
-  readonly from: number;
-  readonly to: number;
-}
+/** Without scrollend, a swipe counts as settled after this long without a scroll. */
+const SETTLE_QUIET_MS = 150;
+const SWIPE_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
 
 /** Full-width pages side by side, swiped sideways with native scroll snapping. */
 export function SwipePager({ pager, className, pageCount, selected, onPageChanged, renderPage }: SwipePagerProps) {
-  const [inView, setInView] = useState<InView | null>(null);
+  const [inView, setInView] = useState<PagesInView | null>(null);
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
+  const pageCountRef = useRef(pageCount);
+  pageCountRef.current = pageCount;
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       pager.attachPager(element);
-      if (!element || typeof ResizeObserver === 'undefined') return;
-      // A new width would leave the pager between two pages.
-      const observer = new ResizeObserver(() => pager.realign());
-      observer.observe(element);
+      if (!element) return;
+      const tracker = new SwipeTracker(pager, (page) => onPageChangedRef.current(page));
+      const hasScrollEnd = 'onscrollend' in element;
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      let movedSinceTouch = false;
+      const settleLater = () => {
+        clearTimeout(quiet);
+        quiet = setTimeout(() => tracker.settled(), SETTLE_QUIET_MS);
+      };
+      const onScroll = () => {
+        movedSinceTouch = true;
+        const shown = tracker.scrolled(element.scrollLeft, element.clientWidth, pageCountRef.current);
+        if (shown) setInView((current) => (current && current.from === shown.from && current.to === shown.to ? current : shown));
+        if (!hasScrollEnd && tracker.swiping) settleLater();
+      };
+      const onTouchStart = () => {
+        movedSinceTouch = false;
+        clearTimeout(quiet);
+        tracker.touchStart();
+      };
+      const onTouchEnd = () => {
+        tracker.touchEnd(movedSinceTouch);
+        if (!hasScrollEnd && tracker.swiping) settleLater();
+      };
+      const onNudge = () => {
+        tracker.nudge();
+        if (!hasScrollEnd) settleLater();
+      };
+      const onKey = (event: KeyboardEvent) => {
+        if (event.target === element && SWIPE_KEYS.has(event.key)) onNudge();
+      };
+      const onScrollEnd = () => tracker.settled();
+      const listening: [string, EventListener][] = [
+        ['scroll', onScroll],
+        ['touchstart', onTouchStart],
+        ['touchend', onTouchEnd],
+        ['touchcancel', onTouchEnd],
+        ['wheel', onNudge],
+        ['keydown', onKey as EventListener],
+        ['scrollend', onScrollEnd],
+      ];
+      for (const [type, listener] of listening) element.addEventListener(type, listener, { passive: true });
+      // A new width would leave the pager between two pages; a new height (a page filling in) moves nothing.
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const entry = entries[entries.length - 1];
+              if (entry) tracker.resized(entry.contentRect.width);
+            });
+      observer?.observe(element);
       return () => {
-        observer.disconnect();
+        observer?.disconnect();
+        clearTimeout(quiet);
+        for (const [type, listener] of listening) element.removeEventListener(type, listener);
         pager.attachPager(null);
       };
     },
     [pager],
   );
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    const width = element.clientWidth;
-    // A tab tap slides past the pages in between; those are neither shown nor chosen.
-    if (width === 0 || pager.animating) return;
-    const position = element.scrollLeft / width;
-    const from = Math.floor(position);
-    const to = Math.ceil(position);
-    setInView((current) => (current && current.from === from && current.to === to ? current : { from, to }));
-    const page = Math.round(position);
-    if (page !== pager.page) {
-      pager.notePage(page);
-      onPageChanged(page);
-    }
-  };
-
   const pages: ReactNode[] = [];
   for (let index = 0; index < pageCount; index++) {
     pages.push(renderPage(index, index === selected || (inView !== null && index >= inView.from && index <= inView.to)));
   }
   return (
-    <div ref={attach} className={className} onScroll={onScroll}>
+    <div ref={attach} className={className}>
       {pages}
     </div>
   );
