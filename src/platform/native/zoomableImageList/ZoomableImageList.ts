@@ -146,6 +146,21 @@ export class ZoomableImageList implements PlatformViewInstance {
   readonly #methodChannel: string;
   readonly #eventChannel: string;
   #disposed = false;
+  readonly #onFrame = () => {
+    this.#frame = null;
+    this.#onScrollFrame();
+  };
+  readonly #onAutoFrame = (time: number) => this.#autoStep(time);
+  /**
+   * React listens for every scroll and scrollend under its root, in the capture phase; the
+   * strip scrolls every frame and no React handler wants it, so its events are taken at the
+   * window and go no further: no dispatch through React, and no garbage, per frame.
+   */
+  readonly #onScrollEvent = (event: Event) => {
+    if (event.target !== this.scroller) return;
+    event.stopPropagation();
+    if (event.type === 'scroll') this.#scheduleFrame();
+  };
 
   constructor(
     readonly viewId: number,
@@ -217,6 +232,9 @@ export class ZoomableImageList implements PlatformViewInstance {
     if (this.#zoomAnimation !== null) cancelAnimationFrame(this.#zoomAnimation);
     if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
     this.#resize?.disconnect();
+    const view = this.root.ownerDocument.defaultView;
+    view?.removeEventListener('scroll', this.#onScrollEvent, { capture: true });
+    view?.removeEventListener('scrollend', this.#onScrollEvent, { capture: true });
     for (const index of [...this.#images.keys()]) this.#release(index);
     this.messenger.setMethodCallHandler(this.#methodChannel, null);
     this.messenger.setStreamHandler(this.#eventChannel, null);
@@ -397,7 +415,8 @@ export class ZoomableImageList implements PlatformViewInstance {
   #refresh(): void {
     const { first, last } = this.#visibleRange();
     const { from, to } = loadWindow(first, last, this.#entries.length);
-    for (const index of [...this.#images.keys()]) if (index < from || index > to) this.#release(index);
+    // Deleting the entry being visited is safe in a Map's iteration.
+    for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
     for (let index = from; index <= to; index++) if (!this.#images.has(index)) this.#load(index, index >= first && index <= last);
   }
 
@@ -462,6 +481,8 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   /** A page whose size came with the image: its box grows or shrinks once, the page in view stays put. */
   #correctHeight(index: number, naturalWidth: number, naturalHeight: number): void {
+    // Sizes that came with the list need no correction, nor the layout read below.
+    if (this.#layout.measured[index]) return;
     if (this.#mode !== 'vertical') {
       this.#layout.correct(index, naturalWidth, naturalHeight);
       return;
@@ -576,10 +597,7 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #scheduleFrame(): void {
     if (this.#frame !== null || this.#disposed) return;
-    this.#frame = requestAnimationFrame(() => {
-      this.#frame = null;
-      this.#onScrollFrame();
-    });
+    this.#frame = requestAnimationFrame(this.#onFrame);
   }
 
   #onScrollFrame(): void {
@@ -679,7 +697,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#userDriven = false;
     const offset = this.#mainOffset();
     this.#auto = { speed, frame: null, lastTime: null, position: offset, assigned: offset, dwell: 0 };
-    this.#auto.frame = requestAnimationFrame((time) => this.#autoStep(time));
+    this.#auto.frame = requestAnimationFrame(this.#onAutoFrame);
   }
 
   #autoStep(time: number): void {
@@ -714,7 +732,7 @@ export class ZoomableImageList implements PlatformViewInstance {
         }
       }
     }
-    auto.frame = requestAnimationFrame((next) => this.#autoStep(next));
+    auto.frame = requestAnimationFrame(this.#onAutoFrame);
   }
 
   #stopAutoScroll(report: boolean): void {
@@ -757,7 +775,13 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #listen(): void {
     const scroller = this.scroller;
-    scroller.addEventListener('scroll', () => this.#scheduleFrame(), { passive: true });
+    const view = scroller.ownerDocument.defaultView;
+    if (view) {
+      view.addEventListener('scroll', this.#onScrollEvent, { capture: true, passive: true });
+      view.addEventListener('scrollend', this.#onScrollEvent, { capture: true, passive: true });
+    } else {
+      scroller.addEventListener('scroll', () => this.#scheduleFrame(), { passive: true });
+    }
     scroller.addEventListener('pointerdown', (event) => {
       this.#userInput();
       if (!event.isPrimary) {
