@@ -3,7 +3,7 @@ import type { ChannelMessenger, EventSink } from '../channels';
 import { PlatformException } from '../platformException';
 import type { PlatformViewInstance } from '../platformViews';
 import { colorVariables } from './colors';
-import { autoPageSeconds, autoScrollRate, loadWindow, StripLayout } from './pageLayout';
+import { autoPageSeconds, autoScrollRate, loadWindow, screenGuess, StripLayout } from './pageLayout';
 import {
   readAutoScrollSpeed,
   readDirection,
@@ -193,7 +193,11 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#listen();
     this.#resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.#onResize()) : null;
     this.#resize?.observe(this.root);
-    this.#measure();
+    // Reading the view's own size here would lay the whole document out in the middle of
+    // the reader's first render; the screen's size stands in until the observer's first
+    // report, which comes before the first paint.
+    if (this.#resize) this.#guessSize();
+    else this.#measure();
     this.#render();
 
     this.#methodChannel = zoomableListMethodChannel(viewId);
@@ -293,15 +297,18 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #updateImages(entries: ImageEntry[], maintainPosition: boolean): void {
     const anchor = maintainPosition ? this.#anchor() : null;
+    // An empty list cannot have scrolled: its first pages need no scroll write, nor a
+    // read of where it is, either of which would lay the document out at once.
+    const fresh = this.#entries.length === 0 && this.#scale === 1;
     this.#replace(entries);
     if (anchor && entries.length > 0) {
       this.#restoreAnchor(anchor);
     } else {
       this.#setScale(1, 0, 0);
-      this.#jumpTo(0);
+      if (!fresh) this.#jumpTo(0);
       this.#reportedIndex = 0;
     }
-    this.#refresh();
+    this.#refresh(fresh ? 0 : this.#mainOffset());
   }
 
   #replace(entries: ImageEntry[]): void {
@@ -343,6 +350,12 @@ export class ZoomableImageList implements PlatformViewInstance {
   #measure(): void {
     const width = this.root.clientWidth || this.host.clientWidth || (typeof innerWidth === 'number' ? innerWidth : 360);
     const height = this.root.clientHeight || this.host.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 640);
+    this.#width = width;
+    this.#height = height;
+  }
+
+  #guessSize(): void {
+    const { width, height } = screenGuess();
     this.#width = width;
     this.#height = height;
   }
@@ -398,22 +411,23 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   // Loading ahead and letting go.
 
-  #visibleRange(): { first: number; last: number } {
+  /** `offset` is the scroll offset along the mode's axis. */
+  #visibleRange(offset: number): { first: number; last: number } {
     const count = this.#entries.length;
     if (count === 0) return { first: 0, last: -1 };
     if (this.#mode === 'vertical') {
-      const top = this.scroller.scrollTop / this.#scale;
-      const bottom = (this.scroller.scrollTop + this.#height) / this.#scale;
+      const top = offset / this.#scale;
+      const bottom = (offset + this.#height) / this.#scale;
       return { first: this.#layout.indexAt(top), last: this.#layout.indexAt(bottom) };
     }
     const pageWidth = this.#width * this.#scale;
-    const first = Math.floor(this.scroller.scrollLeft / pageWidth);
-    const last = Math.floor((this.scroller.scrollLeft + this.#width - 1) / pageWidth);
+    const first = Math.floor(offset / pageWidth);
+    const last = Math.floor((offset + this.#width - 1) / pageWidth);
     return { first: Math.min(count - 1, first), last: Math.min(count - 1, last) };
   }
 
-  #refresh(): void {
-    const { first, last } = this.#visibleRange();
+  #refresh(offset = this.#mainOffset()): void {
+    const { first, last } = this.#visibleRange(offset);
     const { from, to } = loadWindow(first, last, this.#entries.length);
     // Deleting the entry being visited is safe in a Map's iteration.
     for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
