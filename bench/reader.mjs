@@ -95,16 +95,16 @@ function printScroll(label, figures) {
 }
 
 function printMemory(samples) {
-  console.log(`\n(3) ${CHAPTERS_IN_A_ROW} chapters read in a row through Next, after each (JS heap after GC, decoded images, images the list holds)`);
+  console.log(`\n(3) ${CHAPTERS_IN_A_ROW} chapters read in a row through Next, after each (JS heap after GC; decoded images held by the page, and with the browser's purgeable decode cache; images the list holds)`);
   samples.forEach((sample, index) => {
     const parts = Object.entries(sample.decoded.parts)
       .map(([name, bytes]) => `${name} ${mb(bytes)}`)
       .join(', ');
-    console.log(`  ${index === 0 ? 'opened ' : `Next ${String(index).padStart(2)}`}  heap ${mb(sample.heap).padStart(8)}  decoded ${mb(sample.decoded.total).padStart(8)}  images ${String(sample.held).padStart(2)}${sample.ad ? '  (an interstitial was shown and closed)' : ''}   (${parts})`);
+    console.log(`  ${index === 0 ? 'opened ' : `Next ${String(index).padStart(2)}`}  heap ${mb(sample.heap).padStart(8)}  held ${mb(sample.decoded.held).padStart(8)}  with cache ${mb(sample.decoded.total).padStart(8)}  images ${String(sample.held).padStart(2)}${sample.ad ? '  (an interstitial was shown and closed)' : ''}   (${parts})`);
   });
   const first = samples[1] ?? samples[0];
   const last = samples.at(-1);
-  console.log(`  from the first Next to the last: heap ${mb(last.heap - first.heap)}, decoded images ${mb(last.decoded.total - first.decoded.total)}`);
+  console.log(`  from the first Next to the last: heap ${mb(last.heap - first.heap)}, decoded images held ${mb(last.decoded.held - first.decoded.held)}, with the purgeable cache ${mb(last.decoded.total - first.decoded.total)}`);
 }
 
 let failed = false;
@@ -166,7 +166,7 @@ try {
     const purged = await memoryNow(cdp);
     await page.close();
     printMemory(samples);
-    console.log(`  after a critical memory-pressure signal: heap ${mb(purged.heap)}, decoded images ${mb(purged.decoded.total)}, images ${purged.held}`);
+    console.log(`  after a critical memory-pressure signal: heap ${mb(purged.heap)}, decoded images held ${mb(purged.decoded.held)}, with the purgeable cache ${mb(purged.decoded.total)}, images ${purged.held}`);
   }
   await context.close();
 } catch (error) {

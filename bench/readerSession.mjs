@@ -294,12 +294,18 @@ async function heapAfterGc(cdp) {
   );
 }
 
-const IMAGE_ALLOCATORS = ['cc/image_memory', 'skia/sk_resource_cache', 'discardable', 'gpu/gl', 'gpu/shared_images'];
+const bytesOf = (allocator, attr = 'size') => {
+  const value = allocator?.attrs?.[attr]?.value;
+  return value === undefined ? 0 : parseInt(value, 16);
+};
 
 /**
- * Decoded image memory from a memory-infra dump of the browser: the image decode cache,
- * Skia's resource cache and discardable memory (where decoded images live), summed over
- * the renderer and GPU processes.
+ * Decoded image memory from a memory-infra dump of the browser, each byte counted once.
+ * The renderer's decode cache ("cc/image_memory") lives in discardable segments, which
+ * the renderer and the browser process both list again under "discardable": those are
+ * only read for how much of it is locked. A locked decode is one the page is drawing;
+ * an unlocked one is the browser's cache, purgeable at any moment and not held by the
+ * page. Skia's caches and the compositor's shared images (tiles) are added as they are.
  */
 async function decodedImageBytes(cdp) {
   const events = [];
@@ -318,17 +324,28 @@ async function decodedImageBytes(cdp) {
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  if (!dump.success) return { total: NaN, parts: {} };
-  const parts = {};
+  if (!dump.success) return { total: NaN, held: NaN, parts: {} };
+  let cache = 0;
+  let locked = 0;
+  let skia = 0;
+  let tiles = 0;
   for (const event of events) {
     const allocators = event.ph === 'v' ? event.args?.dumps?.allocators : undefined;
     if (!allocators) continue;
-    for (const name of IMAGE_ALLOCATORS) {
-      const size = allocators[name]?.attrs?.size?.value;
-      if (size !== undefined) parts[name] = (parts[name] ?? 0) + parseInt(size, 16);
+    const decodes = bytesOf(allocators['cc/image_memory']);
+    cache += decodes;
+    // The renderer owning a decode cache holds the segments' own records of what is locked.
+    if (decodes > 0) {
+      for (const [name, allocator] of Object.entries(allocators)) {
+        if (/^discardable\/segment_\d+\/allocated_objects$/.test(name)) locked += bytesOf(allocator, 'locked_size');
+      }
     }
+    skia += bytesOf(allocators['skia/sk_resource_cache']);
+    tiles += bytesOf(allocators['gpu/shared_images']);
   }
-  return { total: Object.values(parts).reduce((sum, bytes) => sum + bytes, 0), parts };
+  const held = Math.min(locked, cache);
+  const parts = { 'decodes locked': held, 'decodes purgeable': cache - held, skia, 'gpu/shared_images': tiles };
+  return { total: cache + skia + tiles, held: held + skia + tiles, parts };
 }
 
 /** The JS heap after a collection, the decoded image memory and the images the list holds. */

@@ -5,6 +5,7 @@ import { EventChannel, PlatformMethodChannel, type EventSubscription } from '../
 import {
   AUTO_SCROLL_MAX_SPEED,
   AUTO_SCROLL_MIN_SPEED,
+  prefetchFirstPages,
   zoomableListEventChannel,
   zoomableListMethodChannel,
   type ScrollEdge,
@@ -241,6 +242,8 @@ export class ChapterController extends Controller {
     try {
       const images = await this.api.fetchChapterImagesWithSize(this.comicId, load.chapterId);
       if (!this.#landLoad(load, { images })) return;
+      // The view may still be building: its first pages are fetched meanwhile.
+      prefetchFirstPages(imageEntries(images));
       this.images = images;
       this.loading = false;
       this.update([LOADING_OVERLAY_ID, READING_PROGRESS_ID]);
@@ -376,6 +379,8 @@ export class ChapterController extends Controller {
     try {
       const images = await this.api.fetchChapterImagesWithSize(this.comicId, target.id);
       if (this.isClosed) return true;
+      // Fetched while the former chapter slides out.
+      prefetchFirstPages(imageEntries(images));
       this.images = images;
       this.currentIndex = 0;
       this.onChapterShown();

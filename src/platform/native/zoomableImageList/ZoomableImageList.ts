@@ -3,7 +3,7 @@ import type { ChannelMessenger, EventSink } from '../channels';
 import { PlatformException } from '../platformException';
 import type { PlatformViewInstance } from '../platformViews';
 import { colorVariables } from './colors';
-import { autoPageSeconds, autoScrollRate, loadWindow, StripLayout } from './pageLayout';
+import { autoPageSeconds, autoScrollRate, loadWindow, screenGuess, StripLayout } from './pageLayout';
 import {
   readAutoScrollSpeed,
   readDirection,
@@ -146,6 +146,21 @@ export class ZoomableImageList implements PlatformViewInstance {
   readonly #methodChannel: string;
   readonly #eventChannel: string;
   #disposed = false;
+  readonly #onFrame = () => {
+    this.#frame = null;
+    this.#onScrollFrame();
+  };
+  readonly #onAutoFrame = (time: number) => this.#autoStep(time);
+  /**
+   * React listens for every scroll and scrollend under its root, in the capture phase; the
+   * strip scrolls every frame and no React handler wants it, so its events are taken at the
+   * window and go no further: no dispatch through React, and no garbage, per frame.
+   */
+  readonly #onScrollEvent = (event: Event) => {
+    if (event.target !== this.scroller) return;
+    event.stopPropagation();
+    if (event.type === 'scroll') this.#scheduleFrame();
+  };
 
   constructor(
     readonly viewId: number,
@@ -178,7 +193,11 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#listen();
     this.#resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.#onResize()) : null;
     this.#resize?.observe(this.root);
-    this.#measure();
+    // Reading the view's own size here would lay the whole document out in the middle of
+    // the reader's first render; the screen's size stands in until the observer's first
+    // report, which comes before the first paint.
+    if (this.#resize) this.#guessSize();
+    else this.#measure();
     this.#render();
 
     this.#methodChannel = zoomableListMethodChannel(viewId);
@@ -217,6 +236,9 @@ export class ZoomableImageList implements PlatformViewInstance {
     if (this.#zoomAnimation !== null) cancelAnimationFrame(this.#zoomAnimation);
     if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
     this.#resize?.disconnect();
+    const view = this.root.ownerDocument.defaultView;
+    view?.removeEventListener('scroll', this.#onScrollEvent, { capture: true });
+    view?.removeEventListener('scrollend', this.#onScrollEvent, { capture: true });
     for (const index of [...this.#images.keys()]) this.#release(index);
     this.messenger.setMethodCallHandler(this.#methodChannel, null);
     this.messenger.setStreamHandler(this.#eventChannel, null);
@@ -275,15 +297,18 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #updateImages(entries: ImageEntry[], maintainPosition: boolean): void {
     const anchor = maintainPosition ? this.#anchor() : null;
+    // An empty list cannot have scrolled: its first pages need no scroll write, nor a
+    // read of where it is, either of which would lay the document out at once.
+    const fresh = this.#entries.length === 0 && this.#scale === 1;
     this.#replace(entries);
     if (anchor && entries.length > 0) {
       this.#restoreAnchor(anchor);
     } else {
       this.#setScale(1, 0, 0);
-      this.#jumpTo(0);
+      if (!fresh) this.#jumpTo(0);
       this.#reportedIndex = 0;
     }
-    this.#refresh();
+    this.#refresh(fresh ? 0 : this.#mainOffset());
   }
 
   #replace(entries: ImageEntry[]): void {
@@ -325,6 +350,12 @@ export class ZoomableImageList implements PlatformViewInstance {
   #measure(): void {
     const width = this.root.clientWidth || this.host.clientWidth || (typeof innerWidth === 'number' ? innerWidth : 360);
     const height = this.root.clientHeight || this.host.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 640);
+    this.#width = width;
+    this.#height = height;
+  }
+
+  #guessSize(): void {
+    const { width, height } = screenGuess();
     this.#width = width;
     this.#height = height;
   }
@@ -380,24 +411,26 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   // Loading ahead and letting go.
 
-  #visibleRange(): { first: number; last: number } {
+  /** `offset` is the scroll offset along the mode's axis. */
+  #visibleRange(offset: number): { first: number; last: number } {
     const count = this.#entries.length;
     if (count === 0) return { first: 0, last: -1 };
     if (this.#mode === 'vertical') {
-      const top = this.scroller.scrollTop / this.#scale;
-      const bottom = (this.scroller.scrollTop + this.#height) / this.#scale;
+      const top = offset / this.#scale;
+      const bottom = (offset + this.#height) / this.#scale;
       return { first: this.#layout.indexAt(top), last: this.#layout.indexAt(bottom) };
     }
     const pageWidth = this.#width * this.#scale;
-    const first = Math.floor(this.scroller.scrollLeft / pageWidth);
-    const last = Math.floor((this.scroller.scrollLeft + this.#width - 1) / pageWidth);
+    const first = Math.floor(offset / pageWidth);
+    const last = Math.floor((offset + this.#width - 1) / pageWidth);
     return { first: Math.min(count - 1, first), last: Math.min(count - 1, last) };
   }
 
-  #refresh(): void {
-    const { first, last } = this.#visibleRange();
+  #refresh(offset = this.#mainOffset()): void {
+    const { first, last } = this.#visibleRange(offset);
     const { from, to } = loadWindow(first, last, this.#entries.length);
-    for (const index of [...this.#images.keys()]) if (index < from || index > to) this.#release(index);
+    // Deleting the entry being visited is safe in a Map's iteration.
+    for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
     for (let index = from; index <= to; index++) if (!this.#images.has(index)) this.#load(index, index >= first && index <= last);
   }
 
@@ -462,6 +495,8 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   /** A page whose size came with the image: its box grows or shrinks once, the page in view stays put. */
   #correctHeight(index: number, naturalWidth: number, naturalHeight: number): void {
+    // Sizes that came with the list need no correction, nor the layout read below.
+    if (this.#layout.measured[index]) return;
     if (this.#mode !== 'vertical') {
       this.#layout.correct(index, naturalWidth, naturalHeight);
       return;
@@ -576,10 +611,7 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #scheduleFrame(): void {
     if (this.#frame !== null || this.#disposed) return;
-    this.#frame = requestAnimationFrame(() => {
-      this.#frame = null;
-      this.#onScrollFrame();
-    });
+    this.#frame = requestAnimationFrame(this.#onFrame);
   }
 
   #onScrollFrame(): void {
@@ -679,7 +711,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#userDriven = false;
     const offset = this.#mainOffset();
     this.#auto = { speed, frame: null, lastTime: null, position: offset, assigned: offset, dwell: 0 };
-    this.#auto.frame = requestAnimationFrame((time) => this.#autoStep(time));
+    this.#auto.frame = requestAnimationFrame(this.#onAutoFrame);
   }
 
   #autoStep(time: number): void {
@@ -714,7 +746,7 @@ export class ZoomableImageList implements PlatformViewInstance {
         }
       }
     }
-    auto.frame = requestAnimationFrame((next) => this.#autoStep(next));
+    auto.frame = requestAnimationFrame(this.#onAutoFrame);
   }
 
   #stopAutoScroll(report: boolean): void {
@@ -757,7 +789,13 @@ export class ZoomableImageList implements PlatformViewInstance {
 
   #listen(): void {
     const scroller = this.scroller;
-    scroller.addEventListener('scroll', () => this.#scheduleFrame(), { passive: true });
+    const view = scroller.ownerDocument.defaultView;
+    if (view) {
+      view.addEventListener('scroll', this.#onScrollEvent, { capture: true, passive: true });
+      view.addEventListener('scrollend', this.#onScrollEvent, { capture: true, passive: true });
+    } else {
+      scroller.addEventListener('scroll', () => this.#scheduleFrame(), { passive: true });
+    }
     scroller.addEventListener('pointerdown', (event) => {
       this.#userInput();
       if (!event.isPrimary) {

@@ -9,3 +9,4 @@ export { encodeColorChannels } from './colors';
 export function registerZoomableImageList(): void {
   registerPlatformViewFactory(ZOOMABLE_IMAGE_LIST_VIEW_TYPE, (viewId, params, host, messenger) => new ZoomableImageList(viewId, params, host, messenger));
 }
+export { prefetchFirstPages } from './pagePrefetch';

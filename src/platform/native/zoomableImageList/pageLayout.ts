@@ -88,3 +88,12 @@ export function autoScrollRate(speed: number): number {
 export function autoPageSeconds(speed: number): number {
   return 30 / speed;
 }
+
+/**
+ * The size a full-screen view will likely have, read without laying the document out
+ * (the window's own inner size would): the screen's, or a small phone's outside a browser.
+ */
+export function screenGuess(): { width: number; height: number } {
+  const known = typeof screen === 'object' && screen !== null && screen.width > 0 && screen.height > 0;
+  return known ? { width: screen.width, height: screen.height } : { width: 360, height: 640 };
+}

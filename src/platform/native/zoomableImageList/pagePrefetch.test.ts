@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prefetchFirstPages } from './pagePrefetch';
+
+class FakeImage {
+  static made: FakeImage[] = [];
+  decoding = '';
+  fetchPriority = '';
+  src = '';
+  constructor() {
+    FakeImage.made.push(this);
+  }
+  decode(): Promise<void> {
+    return this.src.includes('missing') ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
+  }
+}
+
+const page = (n: number, w = 720, h = 1000) => ({ url: `https://img.test/${n}.webp`, w, h });
+const screen = { width: 360, height: 800 };
+
+describe('prefetching a chapter’s first screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeImage.made = [];
+  });
+
+  it.each([
+    // 360 px wide: a 720x1000 page stands 500 px, so two fill 800.
+    { name: 'pages until the screen is filled', entries: [page(1), page(2), page(3), page(4)], fetched: [1, 2] },
+    { name: 'a tall strip alone when it fills the screen', entries: [page(1, 720, 4000), page(2)], fetched: [1] },
+    { name: 'no more than three short pages', entries: [1, 2, 3, 4, 5].map((n) => page(n, 720, 200)), fetched: [1, 2, 3] },
+    { name: 'pages of unknown size by their placeholder height', entries: [page(1, 0, 0), page(2, 0, 0), page(3, 0, 0)], fetched: [1, 2] },
+    { name: 'nothing for an empty chapter', entries: [], fetched: [] },
+  ])('$name', ({ entries, fetched }) => {
+    vi.stubGlobal('Image', FakeImage);
+    prefetchFirstPages(entries, screen);
+    expect(FakeImage.made.map((image) => image.src)).toEqual(fetched.map((n) => `https://img.test/${n}.webp`));
+    expect(FakeImage.made.map((image) => image.fetchPriority)).toEqual(fetched.map((_, i) => (i === 0 ? 'high' : 'auto')));
+    expect(FakeImage.made.every((image) => image.decoding === 'async')).toBe(true);
+  });
+
+  it('leaves a page that fails to the list, without an unhandled rejection', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    prefetchFirstPages([{ url: 'https://img.test/missing.webp', w: 720, h: 1000 }], screen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(FakeImage.made).toHaveLength(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('does nothing outside a browser', () => {
+    expect(typeof Image).toBe('undefined');
+    expect(() => prefetchFirstPages([page(1)])).not.toThrow();
+  });
+});

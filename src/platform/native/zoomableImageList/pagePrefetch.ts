@@ -1,0 +1,34 @@
+import type { ImageEntry } from './protocol';
+import { reservedHeight, screenGuess } from './pageLayout';
+
+/** At most this many pages are asked for before the list exists. */
+export const PREFETCH_PAGES = 3;
+
+/**
+ * The latest chapter's pages fetched ahead, held until the next chapter's replace them:
+ * the list's own images are to find them in the memory cache, not fetch them again.
+ */
+let held: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes, off the main thread, the pages that will fill the first screen of
+ * a chapter, as soon as its page list is known: the list draws them later, once its view
+ * is built, and finds them in the browser's memory and decode caches instead of only then
+ * asking for them. Does nothing outside a browser.
+ */
+export function prefetchFirstPages(entries: readonly ImageEntry[], viewport = screenGuess()): void {
+  if (typeof Image !== 'function') return;
+  held = [];
+  let covered = 0;
+  for (let index = 0; index < entries.length && index < PREFETCH_PAGES && covered < viewport.height; index++) {
+    const entry = entries[index]!;
+    covered += reservedHeight(entry, viewport.width);
+    const image = new Image();
+    image.decoding = 'async';
+    image.fetchPriority = index === 0 ? 'high' : 'auto';
+    image.src = entry.url;
+    // A page that fails is the list's to show as failed.
+    image.decode().catch(() => {});
+    held.push(image);
+  }
+}
