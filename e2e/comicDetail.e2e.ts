@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { expectShell } from './appSession';
 import { signIn } from './signedIn';
-import { waitForTestHooks } from './support';
+import { touchSwipe, waitForTestHooks } from './support';
 
 // The comic page of a signed-in reader against the stand-in backend. Expected
 // values come from the backend itself, so the tests hold for any seeded catalogue.
@@ -43,17 +43,6 @@ async function openFromHome(page: Page, index: number, comic: ComicJson) {
   return detail;
 }
 
-/** A finger dragged sideways by `dx` through the device's touch input. */
-async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('comic page', () => {
   test('a card opens the comic page with its title, genres and similar comics', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { shellTab } from './appSession';
 import { signIn } from './signedIn';
-import { waitForTestHooks } from './support';
+import { touchSwipe, waitForTestHooks } from './support';
 
 // The reading history and the library tab of a signed-in reader against the
 // stand-in backend. Records are placed in the record boxes as the reader writes
@@ -54,17 +54,6 @@ async function seedReads(page: Page, reads: readonly SeededRead[]): Promise<void
   }, reads);
 }
 
-/** A finger moving across the screen, through the browser's own touch input. */
-async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Lihat Semua/ }).click();

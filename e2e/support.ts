@@ -37,3 +37,15 @@ export async function writeSettingsFile(page: Page, settings: Record<string, unk
 export async function waitForTestHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavoroTest !== undefined);
 }
+
+/** A finger dragged sideways by `dx` through the browser's own touch input. */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
