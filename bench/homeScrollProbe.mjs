@@ -13,6 +13,12 @@ const VARIANTS = {
   'covered-pages-gone': '.tv-nav-page--hidden { display: none !important; }',
   'no-image-fades': '.tv-netimg, .tv-netimg__img { transition: none !important; }',
   'no-spinner': '.tv-spinner, .tv-spinner circle { animation: none !important; }',
+  // The shimmer as it was: one viewport-fixed gradient swept by background-position.
+  'fixed-shimmer':
+    '.tv-skel::after { display: none !important; } ' +
+    '.tv-skel { background-image: linear-gradient(100deg, var(--tv-shimmerBase) 42%, var(--tv-shimmerHighlight) 50%, var(--tv-shimmerBase) 58%); ' +
+    'background-size: 300% 100%; background-attachment: fixed; background-repeat: no-repeat; animation: probe-sweep 1.6s linear infinite; } ' +
+    '@keyframes probe-sweep { from { background-position: 100% 0; } to { background-position: 0% 0; } }',
 };
 
 const names = process.argv.slice(2);
