@@ -106,7 +106,8 @@ function buildApp() {
 
 /** Builds, starts the emulator, the backend and Chromium. */
 export async function startSession() {
-  buildApp();
+  // BENCH_REUSE_BUILD=1 keeps the build of the last run (for repeated traces of one build).
+  if (process.env.BENCH_REUSE_BUILD !== '1') buildApp();
   await startEmulator();
   backend = await startBackend(port(4402), {
     TAVORO_AUTH_EMULATOR: '1',

@@ -6,6 +6,7 @@ import { setUpAppHarness, tearDownAppHarness } from '../../../app/testing/appHar
 import type { ComicModel } from '../../../data/models';
 import { comicFromJson } from '../../../data/models';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
+import { EntryKeyContext } from '../../../platform/navigation/hooks';
 import { registry } from '../../../platform/registry';
 import type { SettingValue } from '../../../platform/storage/contracts';
 import { DEFAULT_AVATAR_URL } from './HomeHeader';
@@ -183,6 +184,27 @@ describe('HomePage carousel', () => {
     expect(activeDot()).toBe(1);
     await act(async () => vi.advanceTimersByTime(4000));
     expect(home.carouselIndex).toBe(0);
+  });
+
+  it('stands still while another page covers the shell, and goes on once it is back on top', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await setUpAppHarness('/main', { stubApi: (api) => spyHomeApi(api, { daily: async () => comics('d1', 'd2', 'd3') }) });
+    render(
+      <EntryKeyContext.Provider value={appNavigator.currentPage!.key}>
+        <HomePage />
+      </EntryKeyContext.Provider>,
+    );
+    await act(settle);
+    const home = registry.find(HomeController);
+    await act(async () => vi.advanceTimersByTime(4000));
+    expect(home.carouselIndex).toBe(1);
+    await act(async () => void appNavigator.toNamed('/comics/latest'));
+    // Two steps, not three: a full loop of the three comics would end where it began.
+    await act(async () => vi.advanceTimersByTime(2 * 4000));
+    expect(home.carouselIndex).toBe(1);
+    await act(async () => void appNavigator.back());
+    await act(async () => vi.advanceTimersByTime(4000));
+    expect(home.carouselIndex).toBe(2);
   });
 
   it('does not advance while it loads', async () => {

@@ -2,6 +2,7 @@ import { useUpdate } from '../../../platform/registry';
 import { PopularCardSkeleton } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
 import { HOME_CAROUSEL_DOTS_UPDATE_ID, HOME_POPULAR_DAILY_UPDATE_ID, type HomeController } from './HomeController';
+import { useCoveredByPage } from './coveredByPage';
 import { LoopCarousel } from './LoopCarousel';
 import { PopularTodayCard } from './PopularTodayCard';
 
@@ -28,13 +29,15 @@ export function PopularDots({ controller }: HomeSectionProps) {
 
 function PopularCarousel({ controller }: HomeSectionProps) {
   const comics = controller.popularDailyComics;
+  // Under another page the carousel stands still; it starts again once the page is back on top.
+  const covered = useCoveredByPage();
   return (
     <LoopCarousel
       // A new answer starts again at its first comic.
       key={comics[0]?.heroTag}
       count={comics.length}
       label={POPULAR_DAILY_LABEL}
-      autoPlay
+      autoPlay={!covered}
       onPageChanged={(index) => controller.onCarouselPageChanged(index)}
       renderSlide={(index, primary) => <PopularTodayCard comic={comics[index]} rank={index + 1} withHero={primary} />}
     />

@@ -1,0 +1,61 @@
+// What-if runs of the latest list's scroll: the same scroll as the home benchmark, each run
+// with one style sheet added to the app first (e.g. animations off), beside the list floor.
+// Shows which part of the page costs the frames before anything is rebuilt.
+//   node bench/homeScrollProbe.mjs floor as-is no-animations as-is
+// BENCH_REUSE_BUILD=1 skips the build. The machine is shared: alternate the variants and
+// read each against the floor of the same run.
+import { floorContext, measureHome, measureListFloor, measureScroll, signedInContext, startSession, stopAll } from './homeSession.mjs';
+
+const VARIANTS = {
+  'as-is': null,
+  'no-animations': '*, *::before, *::after { transition: none !important; animation: none !important; }',
+  'no-skeletons': '.tv-skel, .tv-skel::after { animation: none !important; background: none !important; }',
+  'covered-pages-gone': '.tv-nav-page--hidden { display: none !important; }',
+  'no-image-fades': '.tv-netimg, .tv-netimg__img { transition: none !important; }',
+  'no-spinner': '.tv-spinner, .tv-spinner circle { animation: none !important; }',
+  // The shimmer as it was: one viewport-fixed gradient swept by background-position.
+  'fixed-shimmer':
+    '.tv-skel::after { display: none !important; } ' +
+    '.tv-skel { background-image: linear-gradient(100deg, var(--tv-shimmerBase) 42%, var(--tv-shimmerHighlight) 50%, var(--tv-shimmerBase) 58%); ' +
+    'background-size: 300% 100%; background-attachment: fixed; background-repeat: no-repeat; animation: probe-sweep 1.6s linear infinite; } ' +
+    '@keyframes probe-sweep { from { background-position: 100% 0; } to { background-position: 0% 0; } }',
+};
+
+const names = process.argv.slice(2);
+const unknown = names.filter((name) => name !== 'floor' && !(name in VARIANTS));
+if (names.length === 0 || unknown.length > 0) {
+  console.error(`usage: node bench/homeScrollProbe.mjs floor | ${Object.keys(VARIANTS).join(' | ')} ...`);
+  process.exit(2);
+}
+
+/** The app's CSP forbids inline styles, so the sheet goes in through the CSSOM. */
+function addSheet(text) {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(text);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+const line = (name, r) =>
+  `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms`;
+
+let failed = false;
+try {
+  const { historyIds } = await startSession();
+  const context = await signedInContext(historyIds);
+  const floors = await floorContext();
+  await measureHome(context, historyIds); // warm-up, as in the benchmark
+  for (const name of names) {
+    const css = VARIANTS[name];
+    const result =
+      name === 'floor'
+        ? await measureListFloor(floors, { heap: false })
+        : await measureScroll(context, { heap: false, beforeScroll: async (page) => css && (await page.evaluate(addSheet, css)) });
+    console.log(line(name, result));
+  }
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.stack : error);
+} finally {
+  await stopAll();
+}
+process.exit(failed ? 1 : 0);
