@@ -82,7 +82,8 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
 
   const style: CSSProperties = { width, height };
   if (radius > 0) style.borderRadius = radius;
-  const classes = className ? `tv-netimg ${className}` : 'tv-netimg';
+  const base = loading === 'eager' ? 'tv-netimg tv-netimg--instant' : 'tv-netimg';
+  const classes = className ? `${base} ${className}` : base;
 
   return (
     <div ref={box} className={classes} style={style} data-state={status} data-hero-tag={heroTag || undefined}>

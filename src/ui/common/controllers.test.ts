@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ScrollController } from './controllers';
 
 /** A scrolling element that counts its layout reads. */
-function scroller() {
-  const element = Object.assign(new EventTarget(), { reads: 0, writes: 0, position: 0 });
+function scroller({ hasScrollEnd = false } = {}) {
+  const element = Object.assign(new EventTarget(), { reads: 0, writes: 0, position: 0 }, hasScrollEnd ? { onscrollend: null } : {});
   Object.defineProperty(element, 'scrollTop', {
     get: () => (element.reads++, element.position),
     set: (value: number) => (element.writes++, (element.position = value)),
@@ -45,5 +45,26 @@ describe('ScrollController.attach', () => {
     const element = scroller();
     controller.attach(asElement(element));
     expect(element.position).toBe(120);
+  });
+
+  it('reads the position once a scroll settles where scrollend exists, and on a detach mid-scroll', () => {
+    const controller = new ScrollController();
+    const element = scroller({ hasScrollEnd: true });
+    controller.attach(asElement(element));
+    for (const position of [40, 80, 120]) {
+      element.position = position;
+      element.dispatchEvent(new Event('scroll'));
+    }
+    expect(element.reads).toBe(0);
+    element.dispatchEvent(new Event('scrollend'));
+    controller.attach(null);
+    expect([controller.offset, element.reads]).toEqual([120, 1]);
+
+    const next = scroller({ hasScrollEnd: true });
+    controller.attach(asElement(next));
+    next.position = 500;
+    next.dispatchEvent(new Event('scroll'));
+    controller.attach(null);
+    expect(controller.offset).toBe(500);
   });
 });

@@ -8,6 +8,8 @@ export class ScrollController {
   #element: HTMLElement | null = null;
   #offset: number;
   #disposed = false;
+  #readOnEveryScroll = true;
+  #unsettled = false;
 
   constructor(readonly initialOffset = 0) {
     this.#offset = initialOffset;
@@ -29,20 +31,35 @@ export class ScrollController {
 
   /**
    * Use as a ref callback; `null` detaches and keeps the last position. Refs
-   * run while the page commits, so this reads no layout there: the position is
-   * kept from the element's scroll events, and written back only when there is
-   * one to restore.
+   * run while the page commits, so this reads no layout there unless a scroll
+   * is still unsettled: the position is kept from the element's scroll events,
+   * and written back only when there is one to restore.
    */
   readonly attach = (element: HTMLElement | null): void => {
-    this.#element?.removeEventListener('scroll', this.#remember);
+    const previous = this.#element;
+    if (previous) {
+      if (this.#unsettled) this.#offset = previous.scrollTop;
+      for (const type of SCROLL_EVENTS) previous.removeEventListener(type, this.#remember);
+    }
+    this.#unsettled = false;
     this.#element = element;
     if (!element) return;
-    element.addEventListener('scroll', this.#remember, { passive: true });
+    // Reading scrollTop on every scroll forces a style pass each frame; where
+    // scrollend exists, one read when the scroll settles is enough.
+    this.#readOnEveryScroll = !('onscrollend' in element);
+    for (const type of SCROLL_EVENTS) element.addEventListener(type, this.#remember, { passive: true });
     if (this.#offset !== 0) element.scrollTop = this.#offset;
   };
 
   readonly #remember = (event: Event): void => {
-    if (event.currentTarget === this.#element && this.#element) this.#offset = this.#element.scrollTop;
+    const element = this.#element;
+    if (event.currentTarget !== element || !element) return;
+    if (event.type === 'scroll' && !this.#readOnEveryScroll) {
+      this.#unsettled = true;
+      return;
+    }
+    this.#unsettled = false;
+    this.#offset = element.scrollTop;
   };
 
   jumpTo(offset: number): void {
@@ -51,11 +68,12 @@ export class ScrollController {
   }
 
   dispose(): void {
-    this.#element?.removeEventListener('scroll', this.#remember);
-    this.#element = null;
+    this.attach(null);
     this.#disposed = true;
   }
 }
+
+const SCROLL_EVENTS = ['scroll', 'scrollend'] as const;
 
 export interface PageControllerOptions {
   initialPage?: number;

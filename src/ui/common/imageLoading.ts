@@ -4,6 +4,9 @@ import { createContext } from 'react';
  * When the images below start loading: 'lazy' lets the browser wait until they near the
  * viewport; 'eager' is for views that are only built near the viewport anyway (windowed
  * rows), where waiting only costs the browser an intersection check per image and frame.
+ * Eager images also show without fades: a fading image is a compositor layer of its own,
+ * and every row painted over it is pulled into layers too, so a list scrolling past new
+ * images would repaint its rows every frame.
  */
 export type ImageLoading = 'lazy' | 'eager';
 
