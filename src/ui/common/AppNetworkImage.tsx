@@ -93,7 +93,10 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
         </div>
       ) : (
         <img
-          key={src}
+          // A new address gets a new element, so the last image never shows under it; a
+          // recycled windowed row keeps its element (tearing an image down is dear), and
+          // hides it at once until the new address has loaded.
+          key={loading === 'eager' ? undefined : src}
           className="tv-netimg__img"
           src={src}
           alt=""

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { ImageLoadingContext } from '../common/imageLoading';
 import { useFixedRows } from './useFixedRows';
 import './windowing.css';
@@ -25,14 +25,22 @@ export interface WindowedRowsProps {
  * A list of fixed-height rows of which only those near the viewport are built, each
  * in a box of its own size (`contain: strict`) placed by a transform, so building
  * or dropping a row lays out nothing else. The rows' images load eagerly.
+ *
+ * Rows are recycled in place: a row's box is keyed by its slot (the index modulo the
+ * most rows ever built at once), so the box leaving one edge comes back at the other
+ * with new content instead of being torn down and built again. Row content must
+ * therefore hold no state of its own item.
  */
 export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, className, listLabel }: WindowedRowsProps) {
   const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent });
+  // Never fewer slots than rows built, so consecutive indices always get distinct keys.
+  const slots = useRef(1);
+  slots.current = Math.max(slots.current, end - start);
   const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     rows.push(
-      <div key={index} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+      <div key={index % slots.current} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
         {renderRow(index)}
       </div>,
     );

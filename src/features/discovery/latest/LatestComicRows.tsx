@@ -35,8 +35,9 @@ const CardRow = memo(function CardRow({ items, columns }: CardRowProps) {
   } satisfies CSSProperties;
   return (
     <div className="tv-latest-rows__row" style={style}>
-      {items.map((comic) => (
-        <ComicListCard key={comic.heroTag} comic={comic} headingLevel={2} />
+      {items.map((comic, column) => (
+        // By column, so a recycled row reuses its cards for the comics it shows next.
+        <ComicListCard key={column} comic={comic} headingLevel={2} />
       ))}
     </div>
   );

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { memo, useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WindowedRows } from './WindowedRows';
+
+const ROW_HEIGHT = 100;
+
+const Label = memo(function Label({ text }: { text: string }) {
+  return <span className="label">{text}</span>;
+});
+
+function List({ rowCount }: { rowCount: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
+      <WindowedRows scrollerRef={scroller} rowCount={rowCount} rowHeight={ROW_HEIGHT} renderRow={(i) => <Label text={`row ${i}`} />} />
+    </div>
+  );
+}
+
+function rowsShown(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('.tv-window__row')];
+}
+
+/** happy-dom lays nothing out: the scroll offset is set by hand and announced. */
+async function scrollTo(scroller: HTMLElement, offset: number) {
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: offset });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1_000 * ROW_HEIGHT });
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+  await act(async () => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+afterEach(cleanup);
+
+describe('WindowedRows', () => {
+  it('builds only the rows near the view, each placed at its own offset', () => {
+    const { container } = render(<List rowCount={1_000} />);
+    const rows = rowsShown(container);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0]!.textContent).toBe('row 0');
+    expect(rows[3]!.style.transform).toBe(`translateY(${3 * ROW_HEIGHT}px)`);
+  });
+
+  it('recycles the boxes that leave one edge for the rows coming in at the other', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={1_000} />);
+    // The scroller's ref is attached after the rows' first layout effect, as in a page that draws again.
+    rerender(<List rowCount={1_000} />);
+    const scroller = getByTestId('scroller');
+    // Far enough that the window is full size on both sides, then one more row.
+    await scrollTo(scroller, 5_000);
+    const before = new Map(rowsShown(container).map((row) => [row.textContent, row]));
+    await scrollTo(scroller, 5_000 + ROW_HEIGHT);
+    const after = rowsShown(container);
+
+    const texts = after.map((row) => row.textContent);
+    const indices = texts.map((text) => Number(text!.slice(4)));
+    // Still consecutive, each at its own offset, no key shared by two rows.
+    expect(indices).toEqual(indices.map((_, i) => indices[0]! + i));
+    for (const row of after) expect(row.style.transform).toBe(`translateY(${Number(row.textContent!.slice(4)) * ROW_HEIGHT}px)`);
+    // Rows still in the window keep their boxes; the new one took a box that left.
+    const kept = after.filter((row) => before.get(row.textContent) === row);
+    expect(kept.length).toBe(after.length - 1);
+    const newcomer = after.find((row) => !before.has(row.textContent))!;
+    expect([...before.values()]).toContain(newcomer);
+  });
+});
