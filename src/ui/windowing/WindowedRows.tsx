@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { ImageLoadingContext } from '../common/imageLoading';
 import { useFixedRows } from './useFixedRows';
 import './windowing.css';
@@ -8,8 +8,9 @@ export interface WindowedRowsProps {
   readonly rowCount: number;
   readonly rowHeight: number;
   /**
-   * Draws one row's content. Give back a memoised component, so a row that did not
-   * change is left alone while the window slides or rows are appended.
+   * Draws one row's content. Keep it the same function while the rows' data is the same
+   * (a `useCallback`): a new one draws every built row again. Give back a memoised
+   * component, so a row that did not change is left alone when the rows are drawn again.
    */
   readonly renderRow: (index: number) => ReactNode;
   /** Where the rows start inside the scroller's content (see `useFixedRows`). */
@@ -21,6 +22,25 @@ export interface WindowedRowsProps {
   readonly listLabel?: string;
 }
 
+interface WindowRowProps {
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly role: 'listitem' | undefined;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+/**
+ * One row's box. Memoised on its props, so a slide of the window draws only the rows
+ * that came in: the rows that stay are not drawn again, nor their styles compared.
+ */
+const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }: WindowRowProps) {
+  return (
+    <div role={role} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+      {renderRow(index)}
+    </div>
+  );
+});
+
 /**
  * A list of fixed-height rows of which only those near the viewport are built, each
  * in a box of its own size (`contain: strict`) placed by a transform, so building
@@ -31,11 +51,7 @@ export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offs
   const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
-    rows.push(
-      <div key={index} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
-        {renderRow(index)}
-      </div>,
-    );
+    rows.push(<WindowRow key={index} index={index} rowHeight={rowHeight} role={rowRole} renderRow={renderRow} />);
   }
   // Rows are built only near the viewport: their images load at once, with no lazy-loading checks.
   return (

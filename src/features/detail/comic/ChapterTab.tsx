@@ -122,13 +122,14 @@ function useOffsetInScroller(scrollerRef: RefObject<HTMLElement | null>, anchorR
 
 /** Only the rows near the view are in the DOM; the page's own scroll view moves them. */
 function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
-  useUpdate(list, CHAPTER_LIST_ID);
+  const version = useUpdate(list, CHAPTER_LIST_ID);
   const anchor = useRef<HTMLDivElement | null>(null);
   const offsetTop = useOffsetInScroller(scrollerRef, anchor);
   const chapters = list.visibleChapters;
+  // A read mark is set in place on the same list: the version draws the built rows again then.
   const renderRow = useCallback(
     (index: number) => <DetailChapterRow chapter={chapters[index]!} isRead={chapters[index]!.isRead} detail={detail} />,
-    [chapters, detail],
+    [chapters, detail, version],
   );
 
   let body: ReactNode;
