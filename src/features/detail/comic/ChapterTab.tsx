@@ -16,9 +16,10 @@ export const CHAPTER_ROW_HEIGHT = 76;
 
 /**
  * Rows kept built beyond each edge, as a share of the viewport: rows are short, so this
- * narrower margin still holds eight of them on a phone while each frame builds less.
+ * narrow margin still holds six of them on a phone (a tenth of a second of a brisk fling)
+ * while every built row costs each frame of the scroll its paint and compositing.
  */
-const CHAPTER_CACHE_EXTENT = 0.75;
+const CHAPTER_CACHE_EXTENT = 0.5;
 
 /** The last non-empty word of the row title, "#" when it has none. */
 export function chapterBoxWord(rowTitle: string): string {
