@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { ImageLoadingContext } from '../common/imageLoading';
 import { useFixedRows } from './useFixedRows';
 import './windowing.css';
@@ -8,8 +8,9 @@ export interface WindowedRowsProps {
   readonly rowCount: number;
   readonly rowHeight: number;
   /**
-   * Draws one row's content. Give back a memoised component, so a row that did not
-   * change is left alone while the window slides or rows are appended.
+   * Draws one row's content. Keep it the same function while the rows' data is the same
+   * (a `useCallback`): a new one draws every built row again. Give back a memoised
+   * component, so a row that did not change is left alone when the rows are drawn again.
    */
   readonly renderRow: (index: number) => ReactNode;
   /** Where the rows start inside the scroller's content (see `useFixedRows`). */
@@ -20,6 +21,26 @@ export interface WindowedRowsProps {
   /** Makes the rows a labelled list for assistive technology, each row one of its items. */
   readonly listLabel?: string;
 }
+
+interface WindowRowProps {
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly role: 'listitem' | undefined;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+/**
+ * One row's box. Memoised on its props, so a slide of the window draws only the rows
+ * that came in (into the boxes that left): the rows that stay are not drawn again, nor
+ * their styles compared.
+ */
+const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }: WindowRowProps) {
+  return (
+    <div role={role} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
  * A list of fixed-height rows of which only those near the viewport are built, each
@@ -39,11 +60,7 @@ export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offs
   const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
-    rows.push(
-      <div key={index % slots.current} role={rowRole} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
-        {renderRow(index)}
-      </div>,
-    );
+    rows.push(<WindowRow key={index % slots.current} index={index} rowHeight={rowHeight} role={rowRole} renderRow={renderRow} />);
   }
   // Rows are built only near the viewport: their images load at once, with no lazy-loading checks.
   return (

@@ -16,9 +16,10 @@ export const CHAPTER_ROW_HEIGHT = 76;
 
 /**
  * Rows kept built beyond each edge, as a share of the viewport: rows are short, so this
- * narrower margin still holds eight of them on a phone while each frame builds less.
+ * narrow margin still holds six of them on a phone (a tenth of a second of a brisk fling)
+ * while every built row costs each frame of the scroll its paint and compositing.
  */
-const CHAPTER_CACHE_EXTENT = 0.75;
+const CHAPTER_CACHE_EXTENT = 0.5;
 
 /** The last non-empty word of the row title, "#" when it has none. */
 export function chapterBoxWord(rowTitle: string): string {
@@ -122,13 +123,14 @@ function useOffsetInScroller(scrollerRef: RefObject<HTMLElement | null>, anchorR
 
 /** Only the rows near the view are in the DOM; the page's own scroll view moves them. */
 function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
-  useUpdate(list, CHAPTER_LIST_ID);
+  const version = useUpdate(list, CHAPTER_LIST_ID);
   const anchor = useRef<HTMLDivElement | null>(null);
   const offsetTop = useOffsetInScroller(scrollerRef, anchor);
   const chapters = list.visibleChapters;
+  // A read mark is set in place on the same list: the version draws the built rows again then.
   const renderRow = useCallback(
     (index: number) => <DetailChapterRow chapter={chapters[index]!} isRead={chapters[index]!.isRead} detail={detail} />,
-    [chapters, detail],
+    [chapters, detail, version],
   );
 
   let body: ReactNode;

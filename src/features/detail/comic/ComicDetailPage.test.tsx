@@ -7,6 +7,8 @@ import { jsonAnswer, type FakeAnswer } from '../../../data/testSupport';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { NavigatorHost } from '../../../platform/navigation/NavigatorHost';
 import { renderAppSnackbar } from '../../../ui/common/snackbar/SnackbarView';
+import { registry } from '../../../platform/registry';
+import { ChapterListController } from '../chapters/ChapterListController';
 import { chapterBoxWord } from './ChapterTab';
 
 const comicJson = {
@@ -135,6 +137,19 @@ describe('ComicDetailPage', () => {
         fireEvent.change(within(page).getByRole('searchbox', { name: 'Cari chapter' }), { target: { value: '2' } });
       });
       expect(rows()).toEqual(['Chapter 2']);
+    });
+
+    it('redraws a row whose chapter is marked read in place', async () => {
+      const page = await showChapterTab(FULL_BACKEND);
+      const row = () => within(page).getByText('Chapter 2').closest('button')!;
+      expect(row().className).not.toContain('tv-chapter-row--read');
+      await act(async () => {
+        // The full list holds the chapters by ordering, highest first: index 1 is chapter 2.
+        registry.find(ChapterListController, 'c1').flagChapterReadAt(1);
+      });
+      expect(row().className).toContain('tv-chapter-row--read');
+      expect(row().getAttribute('aria-label')).toMatch(/^Chapter 2, READ/);
+      expect(within(page).getByText('Chapter 3').closest('button')!.className).not.toContain('tv-chapter-row--read');
     });
 
     it('shows the error view when the list failed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type UIEvent } from 'react';
+import { useCallback, useRef } from 'react';
 import { useController } from '../../../platform/registry';
 import { ChapterListController } from '../chapters/ChapterListController';
 import { ComicReviewsSection } from '../reviews/ComicReviewsSection';
@@ -21,22 +21,30 @@ export default function ComicDetailPage({ tag }: ComicDetailPageProps) {
   const list = useController(ChapterListController, tag);
   const similar = useController(ComicSimilarController, tag);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A plain passive listener: the scroll runs every frame, and React's event dispatch on top costs each of them.
   const attachScroller = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
       controller.scrollController.attach(element);
+      if (!element) return;
+      // Only the outer scroll view's own scrolling moves the title; the pager's sideways scroll does not bubble.
+      const onScroll = (event: Event) => {
+        if (event.target === element) controller.updateTitleVisibility(element.scrollTop);
+      };
+      element.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        element.removeEventListener('scroll', onScroll);
+        scroller.current = null;
+        controller.scrollController.attach(null);
+      };
     },
     [controller],
   );
-  // Only the outer scroll view's own scrolling moves the title; the pager's sideways scroll does not bubble.
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) controller.updateTitleVisibility(event.currentTarget.scrollTop);
-  };
 
   return (
     <section className="tv-detail" aria-label="Detail Komik">
       <DetailBackdrop src={controller.heroImage} />
-      <div ref={attachScroller} className="tv-detail__scroll" onScroll={onScroll}>
+      <div ref={attachScroller} className="tv-detail__scroll">
         <DetailTopBar controller={controller} />
         <DetailHeader controller={controller} />
         <div className="tv-detail-sheet">
