@@ -14,7 +14,7 @@ import { cubicBezier } from '../../../ui/common/easing';
 import { showAppSnackbar } from '../../../ui/common/snackbar/showSnackbar';
 import { AccountController } from '../../account/AccountController';
 import { DetailBannerAd } from '../../ads/DetailBannerAd';
-import { LatestPageController } from '../../discovery/latest/LatestPageController';
+import { AnimatedPageController } from '../../../ui/common/pager/AnimatedPageController';
 import { FavoritesController } from '../../reader/favorites/FavoritesController';
 
 /** The hero tag and cover address a detail page opened without arguments uses. */
@@ -44,7 +44,7 @@ export class ComicController extends Controller {
   favoriteBusy = true;
   /** The page's outer scroll view, whose offset shows and hides the top-bar title. */
   readonly scrollController = new ScrollController();
-  readonly pageController = new LatestPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 });
+  readonly pageController = new AnimatedPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 });
   tabIndex = 0;
   titleVisible = false;
   genresLoading = true;

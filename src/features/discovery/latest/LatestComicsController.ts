@@ -3,7 +3,7 @@ import { ApiService } from '../../../data/apiService';
 import type { ComicModel } from '../../../data/models';
 import { Controller, registry } from '../../../platform/registry';
 import { easeOut } from '../../../ui/common/easing';
-import { browserClock, tween, type FrameClock } from './motion';
+import { browserClock, tween, type FrameClock } from '../../../ui/common/motion';
 
 export const LATEST_LIST_ID = 'ListComicLatest';
 export const LATEST_LOADING_ID = 'WidgetLoading';

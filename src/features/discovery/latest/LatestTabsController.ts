@@ -1,8 +1,8 @@
 import { routeArgument } from '../../../platform/navigation/routeArguments';
 import { Controller } from '../../../platform/registry';
 import { easeOutCubic } from '../../../ui/common/easing';
-import { LatestPageController } from './LatestPageController';
-import { browserClock, type FrameClock } from './motion';
+import { AnimatedPageController } from '../../../ui/common/pager/AnimatedPageController';
+import { browserClock, type FrameClock } from '../../../ui/common/motion';
 
 export const latestTabLabels: readonly string[] = ['All', 'Manga', 'Manhua', 'Manhwa'];
 
@@ -12,7 +12,7 @@ export const LATEST_TAB_MOVE_MS = 260;
 /** The latest page's tab bar and pager. */
 export class LatestTabsController extends Controller {
   /** Made at start, on the page of the selected tab. */
-  pageController!: LatestPageController;
+  pageController!: AnimatedPageController;
   readonly tabLabels = latestTabLabels;
   /** The tab index (not a type code); set at start from the route argument `typeComic`. */
   selectedTab!: number;
@@ -20,7 +20,7 @@ export class LatestTabsController extends Controller {
   override onInit(): void {
     const typeComic = routeArgument('typeComic');
     this.selectedTab = typeof typeComic === 'number' && Number.isInteger(typeComic) ? typeComic : 0;
-    this.pageController = new LatestPageController({ initialPage: this.selectedTab });
+    this.pageController = new AnimatedPageController({ initialPage: this.selectedTab });
   }
 
   override onClose(): void {

@@ -2,7 +2,7 @@
 import { ComicModel } from '../../../data/models';
 import { ChapterModel } from '../../../data/models';
 import { deferred, type Deferred } from '../../../test/promises';
-import type { FrameClock } from './motion';
+import type { FrameClock } from '../../../ui/common/motion';
 
 export { deferred, type Deferred };
 

@@ -1,12 +1,12 @@
-import { PageController, type PageControllerOptions } from '../../../ui/common/controllers';
-import type { Curve } from '../../../ui/common/easing';
-import { browserClock, tween, type FrameClock } from './motion';
+import { PageController, type PageControllerOptions } from '../controllers';
+import type { Curve } from '../easing';
+import { browserClock, tween, type FrameClock } from '../motion';
 
 /**
- * The latest page's pager: a horizontal scroller of full-width pages. Besides
+ * A swipe pager of full-width pages (the latest page's tabs, the comic page's). Besides
  * the page number it moves the attached element, and animates it on a tab tap.
  */
-export class LatestPageController extends PageController {
+export class AnimatedPageController extends PageController {
   #element: HTMLElement | null = null;
   #stopMotion: (() => void) | null = null;
 

@@ -1,4 +1,4 @@
-import type { Curve } from '../../../ui/common/easing';
+import type { Curve } from './easing';
 
 /** Frames and time, so tests can drive an animation by hand. */
 export interface FrameClock {
