@@ -129,12 +129,12 @@ async function downloadInApp(jobs) {
   return { elapsed: end - start, long: long.map((task) => task.duration) };
 }
 
-async function downloadInBaseWorker({ urls, script }) {
+async function downloadInBaseWorker({ urls, script, write = false }) {
   const start = performance.now();
   const worker = new Worker(script);
   const result = await new Promise((resolve) => {
     worker.onmessage = (event) => resolve(event.data);
-    worker.postMessage({ urls });
+    worker.postMessage({ urls, write });
   });
   worker.terminate();
   const end = performance.now();
@@ -200,9 +200,9 @@ try {
     const fromFirstPage = firstPageRequest === null ? NaN : nodeTime.now() - firstPageRequest;
     return { ...result, fromFirstPage, label };
   };
-  const base = async () => {
+  const base = async (write = false) => {
     firstPageRequest = null;
-    const result = await evaluate(cdp, `(${downloadInBaseWorker})(${JSON.stringify({ urls, script: BASE_WORKER })})`);
+    const result = await evaluate(cdp, `(${downloadInBaseWorker})(${JSON.stringify({ urls, script: BASE_WORKER, write })})`);
     const fromFirstPage = firstPageRequest === null ? NaN : nodeTime.now() - firstPageRequest;
     return { ...result, fromFirstPage };
   };
@@ -214,8 +214,9 @@ try {
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
     const b = await base();
+    const w = await base(true);
     const a = await app(`run ${run + 1}`)();
-    rows.push({ app: a, base: b });
+    rows.push({ app: a, base: b, written: w });
   }
   const heapAfter = await heapAfterGc(cdp);
   if (TRACE) await traced(cdp, app('traced'));
@@ -256,6 +257,7 @@ try {
 
   const appTimes = rows.map((row) => row.app.elapsed);
   const baseTimes = rows.map((row) => row.base.total);
+  const writtenTimes = rows.map((row) => row.written.total);
   const appSpan = rows.map((row) => row.app.fromFirstPage);
   const baseSpan = rows.map((row) => row.base.fromFirstPage);
   const appLong = rows.flatMap((row) => row.app.long);
@@ -272,6 +274,9 @@ try {
   console.log(`  app: download manager + worker into OPFS + save ${fmt(t)}   runs: ${list(appTimes)}`);
   console.log(`  base: plain sequential fetch in a worker      ${fmt(tb)}   runs: ${list(baseTimes)}`);
   console.log(`  ratio ${ratio(t, tb)} (aim <= ${TIME_AIM}): ${t / tb <= TIME_AIM ? 'met' : 'missed'}`);
+  const tw = median(writtenTimes);
+  console.log(`  floor: the same fetch, each body streamed into a private file ${fmt(tw)}   runs: ${list(writtenTimes)}`);
+  console.log(`  app against that floor: ${ratio(t, tw)}; the floor against the base: ${ratio(tw, tb)}`);
   console.log(`  from the first page request (seen from Node): app ${fmt(median(appSpan))}, base ${fmt(median(baseSpan))}, ratio ${ratio(median(appSpan), median(baseSpan))}`);
   console.log(`\nMain thread long tasks (over ${LONG_TASK_MS} ms) during the downloads, all ${RUNS} runs`);
   console.log(`  app ${appLong.length}${appLong.length ? ` (${list(appLong)} ms)` : ''}; base ${baseLong.length}${baseLong.length ? ` (${list(baseLong)} ms)` : ''}; aim none: ${appLong.length === 0 ? 'met' : 'missed'}`);
