@@ -6,7 +6,7 @@
 // same page. Then the chapter list of the comic with the most chapters (360 at most), scrolled
 // a fixed step a frame from its top to its end: the frames over 16.7 ms, beside the floor (a
 // minimal windowed React list of the same chapters, scrolled the same way).
-import { fmt, median, ratio } from './lib.mjs';
+import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import { FRAME_BUDGET_MS, floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 import { SCROLL_STEP, detailProbe, longestComic, measureChapterFloor, measureChapterScroll, measureOpen } from './detailSession.mjs';
 
@@ -19,7 +19,7 @@ const OPEN_AIM = 1.5;
 const runs = (rows, key) => rows.map((row) => row[key].toFixed(0)).join(', ');
 
 let failed = false;
-try {
+await runThenExit(async () => {
   const { historyIds, backend } = await startSession();
   const context = await signedInContext(historyIds);
   await context.addInitScript(detailProbe);
@@ -63,10 +63,5 @@ try {
     console.log(`  aim: no long frames: ${scroll.long === 0 ? 'met' : 'missed'} (the floor, a minimal windowed list of the same rows, shows what the machine allows)`);
     if (scroll.long > 0) failed = true;
   }
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.stack : error);
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+  return !failed;
+}, stopAll);

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { performance as nodeTime } from 'node:perf_hooks';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { evaluate, fmt, median, ratio, slowPage, waitUntil } from './lib.mjs';
+import { evaluate, fmt, median, ratio, runThenExit, slowPage, waitUntil } from './lib.mjs';
 import { summariseTrace } from './traceSummary.mjs';
 import { floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 
@@ -176,7 +176,7 @@ async function blankLoad(context) {
 }
 
 let failed = false;
-try {
+await runThenExit(async () => {
   const { backend, historyIds } = await startSession();
   const chapters = largestChapters(backend.dataDir, backend.origin);
   const urls = chapters.flatMap((chapter) => chapter.urls);
@@ -287,10 +287,5 @@ try {
   console.log(`  app: ${target.title} ch. ${target.label} ${fmt(median(tapTimes))}   runs: ${list(tapTimes)}; the first tap ${taps[0].toFixed(0)}`);
   console.log(`  base: a blank page's load to first paint ${fmt(median(blanks))}   runs: ${list(blanks)}`);
   console.log(`  ratio ${ratio(median(tapTimes), median(blanks))}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.stack : error);
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+  return !failed;
+}, stopAll);

@@ -5,7 +5,7 @@
 // the same four answers by plain fetch; then, scrolling the latest list's All tab through
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
 // the floor (a minimal windowed React list of the same comics, scrolled the same way).
-import { fmt, median, ratio } from './lib.mjs';
+import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import {
   FRAME_BUDGET_MS,
   HEAP_PROBE_COMICS,
@@ -38,7 +38,7 @@ function printScroll(name, scroll) {
 }
 
 let failed = false;
-try {
+await runThenExit(async () => {
   const { historyIds } = await startSession();
   const context = await signedInContext(historyIds);
   const floors = await floorContext();
@@ -87,10 +87,5 @@ try {
     console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}); aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
     console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
   }
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.stack : error);
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+  return !failed;
+}, stopAll);

@@ -5,6 +5,7 @@
 // BENCH_REUSE_BUILD=1 skips the build. The machine is shared: alternate the variants and
 // read each against the floor of the same run.
 import { floorContext, measureHome, measureListFloor, measureScroll, signedInContext, startSession, stopAll } from './homeSession.mjs';
+import { runThenExit } from './lib.mjs';
 
 const VARIANTS = {
   'as-is': null,
@@ -38,8 +39,7 @@ function addSheet(text) {
 const line = (name, r) =>
   `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms`;
 
-let failed = false;
-try {
+await runThenExit(async () => {
   const { historyIds } = await startSession();
   const context = await signedInContext(historyIds);
   const floors = await floorContext();
@@ -52,10 +52,4 @@ try {
         : await measureScroll(context, { heap: false, beforeScroll: async (page) => css && (await page.evaluate(addSheet, css)) });
     console.log(line(name, result));
   }
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.stack : error);
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+}, stopAll);

@@ -132,3 +132,20 @@ export async function parkPointer(page) {
 }
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/**
+ * Runs a benchmark's body, then its clean-up whatever happened, and exits: 1 when the body
+ * threw or gave back false (an aim missed), else 0.
+ */
+export async function runThenExit(body, cleanUp) {
+  let failed = false;
+  try {
+    failed = (await body()) === false;
+  } catch (error) {
+    failed = true;
+    console.error(error instanceof Error ? error.stack : error);
+  } finally {
+    await cleanUp();
+  }
+  process.exit(failed ? 1 : 0);
+}
