@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../platform/config/config';
 import { AD_SDK_INIT_LIMIT_MS } from './AdSdkInitializer';
-import { flush, interstitialSide, startAdManager, track } from './testSupport';
+import { flush, interstitialSide, startAdManager, track, useAdTestTimers } from './testSupport';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useAdTestTimers();
 
 describe('AdManager start', () => {
   it('creates both ad managers with its ApiService and starts the SDK with the app key and an empty user id', async () => {

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { adError, adInfo, MemoryAdSdk } from '../../platform/ads/memoryAdSdk';
 import { BannerAdController } from './BannerAdController';
-import { flush } from './testSupport';
+import { flush, useAdTestTimers } from './testSupport';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useAdTestTimers();
 
 const UNIT = 'bannerunit000001';
 const host = {} as HTMLElement;

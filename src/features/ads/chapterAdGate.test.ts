@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHAPTER_AD_RETRY_DELAY_MS } from './AdManager';
-import { flush, interstitialSide, rewardedSide, startAdManager, type AdFixture } from './testSupport';
+import { flush, interstitialSide, rewardedSide, startAdManager, type AdFixture, useAdTestTimers } from './testSupport';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useAdTestTimers();
 
 const counters = ({ settings, manager }: AdFixture) => ({
   visits: settings.read('chapter_visits', 'int'),

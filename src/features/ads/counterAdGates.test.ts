@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdCountdown } from './AdCountdown';
 import { OfflineAdGate } from './OfflineAdGate';
-import { flush, interstitialSide, startAdManager, track } from './testSupport';
+import { flush, interstitialSide, startAdManager, track, useAdTestTimers } from './testSupport';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useAdTestTimers();
 
 /** The remaining seconds seen each second until done, ticking at most `limit` times. */
 async function countdownSeries(countdown: AdCountdown, limit = 40): Promise<number[]> {

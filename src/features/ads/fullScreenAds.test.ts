@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryAdSdk } from '../../platform/ads/memoryAdSdk';
 import { AD_ANSWER_LIMIT_MS } from './adLog';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { RewardedAdManager } from './RewardedAdManager';
-import { flush, interstitialSide, reportingApi, rewardedSide, track } from './testSupport';
+import { flush, interstitialSide, reportingApi, rewardedSide, track, useAdTestTimers } from './testSupport';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useAdTestTimers();
 
 function interstitial() {
   const sdk = new MemoryAdSdk();

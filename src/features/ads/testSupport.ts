@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { appConfig } from '../../platform/config/config';
 import type { ApiService } from '../../data/apiService';
 import { openTestSettings } from '../../data/testSupport';
@@ -79,4 +79,16 @@ export function track<T>(promise: Promise<T>) {
     state.value = value;
   });
   return state;
+}
+
+/** Fake timers for every test of the file, and the SDK's debug lines kept out of the output. */
+export function useAdTestTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
