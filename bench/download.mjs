@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { performance as nodeTime } from 'node:perf_hooks';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { evaluate, fmt, median, ratio, runThenExit, slowPage, waitUntil } from './lib.mjs';
+import { evaluate, fmt, heapAfterGc, median, ratio, runThenExit, slowPage, startTrace, stopTrace, waitUntil } from './lib.mjs';
 import { summariseTrace } from './traceSummary.mjs';
 import { floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 
@@ -30,7 +30,6 @@ const PAGE_IMAGES = '/images/chapter/';
 // TRACE=tap one traced tap after the measured taps (bench/.out/trace-download-tap.json).
 const TRACE = process.env.TRACE === '1';
 const TRACE_TAP = process.env.TRACE === 'tap';
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
@@ -64,19 +63,9 @@ function largestChapters(dataDir, origin) {
 }
 
 async function traced(cdp, work, name = 'download') {
-  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] } });
+  await startTrace(cdp);
   await work();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  const chunks = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const trace = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  const trace = await stopTrace(cdp);
   const out = fileURLToPath(new URL('./.out/', import.meta.url));
   mkdirSync(out, { recursive: true });
   writeFileSync(`${out}trace-${name}.json`, JSON.stringify(trace));
@@ -98,18 +87,6 @@ async function primePages(urls) {
   return bytes;
 }
 
-async function heapAfterGc(cdp) {
-  return evaluate(
-    cdp,
-    `(async () => {
-      for (let i = 0; i < 3; i++) {
-        window.gc();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      return performance.memory.usedJSHeapSize;
-    })()`,
-  );
-}
 
 function watchLongTasks() {
   window.__longTasks = [];
@@ -209,7 +186,7 @@ await runThenExit(async () => {
 
   // Warm-up: the worker scripts, the store's tables and the HTTP cache's state alike for both.
   await base();
-  const heapBefore = await heapAfterGc(cdp);
+  const heapBefore = await heapAfterGc(cdp, 100);
   await app('warm-up')();
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
@@ -218,7 +195,7 @@ await runThenExit(async () => {
     const a = await app(`run ${run + 1}`)();
     rows.push({ app: a, base: b, written: w });
   }
-  const heapAfter = await heapAfterGc(cdp);
+  const heapAfter = await heapAfterGc(cdp, 100);
   if (TRACE) await traced(cdp, app('traced'));
   const transferred = rows[0].base.transferred;
 

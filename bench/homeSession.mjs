@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
-import { PHONE, evaluate, launchChromium, parkPointer, port, slowPage, startBackend, waitUntil } from './lib.mjs';
+import { evaluate, heapAfterGc, launchChromium, parkPointer, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
 
 export const SCROLL_COMICS = 500;
 export const HEAP_PROBE_COMICS = 100;
@@ -306,18 +306,6 @@ function scrollList({ selector, comics, step, stallMs, rowHeight, columns }) {
   });
 }
 
-async function heapAfterGc(cdp) {
-  return evaluate(
-    cdp,
-    `(async () => {
-      for (let i = 0; i < 3; i++) {
-        window.gc();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return performance.memory.usedJSHeapSize;
-    })()`,
-  );
-}
 
 async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
   await parkPointer(page);

@@ -149,3 +149,48 @@ export async function runThenExit(body, cleanUp) {
   }
   process.exit(failed ? 1 : 0);
 }
+
+/** The trace categories every benchmark's trace takes: tasks, frames, JS samples. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+export async function startTrace(cdp, categories = TRACE_CATEGORIES) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories, excludedCategories: ['*'] } });
+}
+
+/** Ends the trace and reads it back whole. */
+export async function stopTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const chunks = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+}
+
+/** The page's JS heap after three forced collections. */
+export async function heapAfterGc(cdp, pauseMs = 50) {
+  return evaluate(
+    cdp,
+    `(async () => {
+      for (let i = 0; i < 3; i++) {
+        window.gc();
+        await new Promise((resolve) => setTimeout(resolve, ${pauseMs}));
+      }
+      return performance.memory.usedJSHeapSize;
+    })()`,
+  );
+}

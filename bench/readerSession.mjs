@@ -2,7 +2,7 @@
 // reader opened from a chapter row, the steady and the automatic scroll of a long
 // chapter, and the memory read after each chapter. Builds on the home benchmark's session
 // (build, auth emulator, backend, sign-in).
-import { evaluate, parkPointer, slowPage, waitUntil } from './lib.mjs';
+import { evaluate, heapAfterGc, parkPointer, slowPage, waitUntil } from './lib.mjs';
 import { FRAME_BUDGET_MS, apiKey } from './homeSession.mjs';
 
 // A strip read briskly with a finger, in screen pixels per second.
@@ -281,18 +281,6 @@ export async function measureLongScroll(page, cdp, { autoSeconds, beforeScroll =
 
 // ---- memory
 
-async function heapAfterGc(cdp) {
-  return evaluate(
-    cdp,
-    `(async () => {
-      for (let i = 0; i < 3; i++) {
-        window.gc();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return performance.memory.usedJSHeapSize;
-    })()`,
-  );
-}
 
 const bytesOf = (allocator, attr = 'size') => {
   const value = allocator?.attrs?.[attr]?.value;

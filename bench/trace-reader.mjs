@@ -18,38 +18,13 @@ import {
   openReader,
   warmPages,
 } from './readerSession.mjs';
+import { startTrace, stopTrace } from './lib.mjs';
 import { summariseTrace } from './traceSummary.mjs';
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'toplevel',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'disabled-by-default-v8.cpu_profiler',
-];
 const SCENARIOS = ['open', 'scroll', 'auto'];
 const outDir = fileURLToPath(new URL('./.out', import.meta.url));
 
-async function startTrace(cdp) {
-  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES, excludedCategories: ['*'] } });
-}
 
-async function stopTrace(cdp) {
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  const chunks = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : Buffer.from(chunk.data));
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  return JSON.parse(Buffer.concat(chunks).toString('utf8'));
-}
 
 const scenario = process.argv[2];
 if (!SCENARIOS.includes(scenario)) {
