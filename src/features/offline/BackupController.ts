@@ -69,27 +69,31 @@ export class BackupController extends Controller {
   }
 
   /** Saves one backup under the progress dialog, then lists the backups again. */
-  async runBackup(isAdditional: boolean): Promise<void> {
-    const dialog = await this.#dialogs.showProgress(BACKUP_TEXTS.backingUp);
-    try {
-      await this.api.fetchSaveBackup(isAdditional);
-      await this.loadBackups();
-      dialog.close();
-    } catch (error) {
-      dialog.close();
-      if (error instanceof SessionExpiredException) {
-        void this.accountController.forceSignOut(error.message);
-        return;
-      }
-      showBottomSnackbar(BACKUP_TEXTS.failedTitle, BACKUP_TEXTS.backupFailed + String(error));
-    }
+  runBackup(isAdditional: boolean): Promise<void> {
+    return this.#underProgress(
+      BACKUP_TEXTS.backingUp,
+      async () => {
+        await this.api.fetchSaveBackup(isAdditional);
+        await this.loadBackups();
+      },
+      (error) => BACKUP_TEXTS.backupFailed + String(error),
+    );
   }
 
   /** Restores one backup under the progress dialog; the lists stay as they are. */
-  async runRestore(item: BackupItem): Promise<void> {
-    const dialog = await this.#dialogs.showProgress(BACKUP_TEXTS.restoring);
+  runRestore(item: BackupItem): Promise<void> {
+    return this.#underProgress(
+      BACKUP_TEXTS.restoring,
+      () => this.api.restoreBackupData(item.id),
+      () => BACKUP_TEXTS.restoreFailed,
+    );
+  }
+
+  /** A lost session signs the reader out; any other failure is told in a snackbar. */
+  async #underProgress(text: string, work: () => Promise<unknown>, failure: (error: unknown) => string): Promise<void> {
+    const dialog = await this.#dialogs.showProgress(text);
     try {
-      await this.api.restoreBackupData(item.id);
+      await work();
       dialog.close();
     } catch (error) {
       dialog.close();
@@ -97,7 +101,7 @@ export class BackupController extends Controller {
         void this.accountController.forceSignOut(error.message);
         return;
       }
-      showBottomSnackbar(BACKUP_TEXTS.failedTitle, BACKUP_TEXTS.restoreFailed);
+      showBottomSnackbar(BACKUP_TEXTS.failedTitle, failure(error));
     }
   }
 
