@@ -123,16 +123,20 @@ describe('NavigatorHost', () => {
 
   it('holds every tap while a page moves in or out, and takes them again once it rests', () => {
     const { container } = render(<NavigatorHost navigator={h.navigator} renderSnackbar={renderSnackbar} />);
-    const host = container.querySelector('.tv-nav-host')!;
-    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+    const shielded = () => {
+      const shield = container.querySelector('.tv-nav-host > .tv-nav-shield');
+      // Over every layer: the last of them in the host, the snackbars aside.
+      return shield !== null && [...container.querySelectorAll('.tv-nav-host > [data-nav-key]')].every((layer) => layer.compareDocumentPosition(shield) & Node.DOCUMENT_POSITION_FOLLOWING);
+    };
+    expect(shielded()).toBe(false);
     act(() => void h.navigator.toNamed('/comic/1'));
-    expect(host.classList.contains('tv-nav-host--moving')).toBe(true);
+    expect(shielded()).toBe(true);
     act(() => vi.advanceTimersByTime(250));
-    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+    expect(shielded()).toBe(false);
     act(() => void h.navigator.back());
-    expect(host.classList.contains('tv-nav-host--moving')).toBe(true);
+    expect(shielded()).toBe(true);
     act(() => vi.advanceTimersByTime(250));
-    expect(host.classList.contains('tv-nav-host--moving')).toBe(false);
+    expect(shielded()).toBe(false);
   });
 
   it('names a dialog by the label it was opened with', () => {
@@ -218,7 +222,7 @@ describe('NavigatorHost', () => {
       namesDuringUpdate.push(screen.getByAltText('card cover').style.viewTransitionName);
       update();
       namesDuringUpdate.push(screen.getByAltText('header cover').style.viewTransitionName);
-      return { finished: new Promise<void>((resolve) => (finish = resolve)) };
+      return { finished: new Promise<void>((resolve) => (finish = resolve)), ready: new Promise<void>(() => undefined) };
     });
     Object.assign(document, { startViewTransition });
     try {

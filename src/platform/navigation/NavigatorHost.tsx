@@ -120,11 +120,12 @@ export function NavigatorHost({ navigator, renderSnackbar, snackbarsMounted = tr
   }, [navigator]);
   useEffect(() => presenter.connect(), [presenter]);
   const layers = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
-  // A tap while pages move would land on whichever page happens to be under it.
+  // A tap while pages move would land on whichever page happens to be under it. A shield
+  // over the pages takes it: a style on the pages would restyle every element of each.
   const moving = layers.some((layer) => layer.phase !== 'idle');
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={host} className={moving ? 'tv-nav-host tv-nav-host--moving' : 'tv-nav-host'} data-moving={moving || undefined}>
+      <div ref={host} className="tv-nav-host">
         {layers.map((layer) =>
           layer.entry.kind === 'page' ? (
             <PageLayer key={layer.entry.key} layer={layer} />
@@ -132,6 +133,7 @@ export function NavigatorHost({ navigator, renderSnackbar, snackbarsMounted = tr
             <OverlayLayer key={layer.entry.key} layer={layer} navigator={navigator} />
           ),
         )}
+        {moving && <div className="tv-nav-shield" aria-hidden="true" />}
         {snackbarsMounted && <SnackbarArea queue={navigator.snackbars} renderSnackbar={renderSnackbar} />}
       </div>
     </NavigatorContext.Provider>

@@ -18,6 +18,15 @@ function settledOrLate(until: Promise<unknown>, limitMs: number): Promise<void> 
   });
 }
 
+const HERO_GROUP = `::view-transition-group(${HERO_TRANSITION_NAME})`;
+
+function paceHero(doc: Document, durationMs: number): void {
+  for (const animation of doc.getAnimations()) {
+    const effect = animation.effect;
+    if (effect instanceof KeyframeEffect && effect.pseudoElement === HERO_GROUP) effect.updateTiming({ duration: durationMs });
+  }
+}
+
 function heroElement(doc: Document, entryKey: string, tag: string): HTMLElement | null {
   const layer = `[data-nav-key="${CSS.escape(entryKey)}"]`;
   return doc.querySelector<HTMLElement>(`${layer} [data-hero-tag="${CSS.escape(tag)}"]`);
@@ -38,7 +47,6 @@ export function createViewTransitionHero(doc: Document = document): HeroRunner {
       return;
     }
     from.style.viewTransitionName = HERO_TRANSITION_NAME;
-    doc.documentElement.style.setProperty('--tv-hero-duration', `${move.duration}ms`);
     let to: HTMLElement | null = null;
     const draw = () => {
       from.style.viewTransitionName = '';
@@ -49,10 +57,12 @@ export function createViewTransitionHero(doc: Document = document): HeroRunner {
     // The browser keeps the old frame on screen while the update runs: answers that land
     // then are drawn in the new page's first frame, not in a second render mid-move.
     const transition = doc.startViewTransition(firstFrame ? () => settledOrLate(firstFrame, FIRST_FRAME_HOLD_MS).then(draw) : draw);
+    // The pace is set on the move's own animation: a custom property on the root would
+    // restyle the whole document, twice, in the middle of the tap.
+    transition.ready.then(() => paceHero(doc, move.duration), () => undefined);
     const cleanUp = () => {
       from.style.viewTransitionName = '';
       if (to) to.style.viewTransitionName = '';
-      doc.documentElement.style.removeProperty('--tv-hero-duration');
     };
     // A skipped or aborted transition still ran the update; only the names are left to clear.
     transition.finished.then(cleanUp, cleanUp);

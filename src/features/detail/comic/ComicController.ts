@@ -153,12 +153,16 @@ export class ComicController extends Controller {
     this.update([WIDGET_FAVORITE_ID]);
   }
 
-  /** A tab header tap: slides the pager there. */
+  /**
+   * A tab header tap: slides the pager there. The page is built first and the slide starts
+   * once it is drawn, so building it never stalls the slide halfway.
+   */
   selectTab(index: number): void {
-    if (this.pageController.hasClients) this.pageController.animateToPage(index, TAB_ANIMATION_MS, tabCurve);
     this.tabIndex = index;
+    this.update([TABS_ID]);
     afterNextFrame(() => {
-      if (!this.isClosed) this.update([TABS_ID]);
+      if (this.isClosed || this.tabIndex !== index || !this.pageController.hasClients) return;
+      this.pageController.animateToPage(index, TAB_ANIMATION_MS, tabCurve);
     });
   }
 

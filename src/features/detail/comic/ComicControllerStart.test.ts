@@ -121,17 +121,38 @@ describe('the favourite heart', () => {
 });
 
 describe('tabs and the title', () => {
-  it('names "tabs" after the next frame on a tab tap, and on a page change only when it differs', async () => {
+  it('names "tabs" at once on a tab tap, and on a page change only when it differs', async () => {
     const controller = await openComic({});
     const tabs = vi.fn();
     controller.subscribe(TABS_ID, tabs);
     controller.selectTab(2);
-    expect([controller.tabIndex, tabs.mock.calls.length]).toEqual([2, 0]);
+    expect([controller.tabIndex, tabs.mock.calls.length]).toEqual([2, 1]);
     harness.flushAppFrames();
     expect(tabs).toHaveBeenCalledTimes(1);
     controller.onTabPageChanged(2);
     controller.onTabPageChanged(1);
     expect([controller.tabIndex, tabs.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('builds the tapped page first and slides the pager there after the next frame', async () => {
+    // The slide's own frames are not run here: that it started is what counts.
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const controller = await openComic({});
+    const pager = { scrollLeft: 0, clientWidth: 400, children: { length: 3 }, style: { scrollSnapType: '' } };
+    // The pager reads only these members of its element.
+    controller.pageController.attachPager(pager as unknown as HTMLElement);
+    controller.selectTab(1);
+    expect([controller.tabIndex, controller.pageController.animating]).toEqual([1, false]);
+    harness.flushAppFrames();
+    expect([controller.pageController.page, controller.pageController.animating]).toEqual([1, true]);
+    // A tap on another tab before the frame leaves only that slide.
+    const slides = vi.spyOn(controller.pageController, 'animateToPage');
+    controller.selectTab(2);
+    controller.selectTab(0);
+    harness.flushAppFrames();
+    expect([controller.tabIndex, slides.mock.calls.map((call) => call[0])]).toEqual([0, [0]]);
+    vi.unstubAllGlobals();
   });
 
   it.each<[number[], boolean[]]>([

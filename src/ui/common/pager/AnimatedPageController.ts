@@ -24,7 +24,8 @@ export class AnimatedPageController extends PageController {
     if (!element) this.#stopMotion?.();
     this.#element = element;
     this.attach(element);
-    if (element) this.#place(this.page);
+    // A new element starts on the first page; placing it there would only force a layout mid-commit.
+    if (element && this.page !== 0) this.#place(this.page);
   };
 
   override jumpToPage(page: number): void {
