@@ -58,6 +58,8 @@ describe('createViewTransitionHero', () => {
   it("sets the move's pace on its own animation, leaving the root's style and the other animations alone", async () => {
     const group = new KeyframeEffect(document.documentElement, [], { duration: 300 });
     group.pseudoElement = `::view-transition-group(${HERO_TRANSITION_NAME})`;
+    const fade = new KeyframeEffect(document.documentElement, [], { duration: 300 });
+    fade.pseudoElement = `::view-transition-new(${HERO_TRANSITION_NAME})`;
     const page = new KeyframeEffect(document.documentElement, [], { duration: 300 });
     page.pseudoElement = '::view-transition-group(root)';
     const doc = Object.assign(document, {
@@ -65,12 +67,12 @@ describe('createViewTransitionHero', () => {
         update();
         return { finished: new Promise<void>(() => undefined), ready: Promise.resolve() } as unknown as ViewTransition;
       },
-      getAnimations: () => [{ effect: group }, { effect: page }] as unknown as Animation[],
+      getAnimations: () => [{ effect: group }, { effect: fade }, { effect: page }] as unknown as Animation[],
     });
     document.body.innerHTML = `<div data-nav-key="old"><img data-hero-tag="cover"></div><div data-nav-key="new"></div>`;
     createViewTransitionHero(doc)(move, drawNewPage);
     await vi.advanceTimersByTimeAsync(0);
-    expect([group.getTiming().duration, page.getTiming().duration, document.documentElement.getAttribute('style')]).toEqual([250, 300, null]);
+    expect([group.getTiming().duration, fade.getTiming().duration, page.getTiming().duration, document.documentElement.getAttribute('style')]).toEqual([250, 250, 300, null]);
     delete (document as { getAnimations?: unknown }).getAnimations;
   });
 

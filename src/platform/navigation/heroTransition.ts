@@ -18,12 +18,13 @@ function settledOrLate(until: Promise<unknown>, limitMs: number): Promise<void> 
   });
 }
 
-const HERO_GROUP = `::view-transition-group(${HERO_TRANSITION_NAME})`;
+/** The move's group and its old and new pictures, whose fades would otherwise keep the style sheet's pace. */
+const HERO_PARTS = new Set(['group', 'image-pair', 'old', 'new'].map((part) => `::view-transition-${part}(${HERO_TRANSITION_NAME})`));
 
 function paceHero(doc: Document, durationMs: number): void {
   for (const animation of doc.getAnimations()) {
     const effect = animation.effect;
-    if (effect instanceof KeyframeEffect && effect.pseudoElement === HERO_GROUP) effect.updateTiming({ duration: durationMs });
+    if (effect instanceof KeyframeEffect && effect.pseudoElement !== null && HERO_PARTS.has(effect.pseudoElement)) effect.updateTiming({ duration: durationMs });
   }
 }
 
