@@ -2,7 +2,7 @@
 // (bench/homeSession.mjs): opening the comic page from a home card, and scrolling the
 // chapter list of the catalogue's longest comic.
 import { evaluate, parkPointer, slowPage, waitUntil } from './lib.mjs';
-import { FRAME_BUDGET_MS, apiKey } from './homeSession.mjs';
+import { FRAME_BUDGET_MS, apiKey, floorUrl } from './homeSession.mjs';
 
 export const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 60);
 // As in the home benchmark: rAF times come in steps of 0.1 ms.
@@ -73,14 +73,10 @@ function fetchDetailAnswers({ key, id, paths }) {
 const frames = (cdp, count) =>
   evaluate(cdp, `new Promise((resolve) => { let n = ${count}; const f = () => (--n <= 0 ? resolve(true) : requestAnimationFrame(f)); requestAnimationFrame(f); })`);
 
-/** Opens the home tab, taps its `index`-th latest card and waits for the comic page's rows. */
 const noHook = async () => {};
 
-/** Lets a trace hook in once the page is set up, and before it closes. */
-export async function measureOpen(context, index, { beforeStart = noHook, beforeClose = noHook } = {}) {
-  const { page, cdp } = await slowPage(context);
-  await page.goto('/', { waitUntil: 'commit' });
-  await waitUntil(cdp, homeShown);
+/** Taps the `index`-th latest card's cover of an idle page and waits for the comic page's rows. */
+async function tapCardUntilRows(page, cdp, index, beforeStart, beforeClose) {
   await waitUntil(cdp, `document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}).length > 0`);
   const card = await evaluate(
     cdp,
@@ -91,7 +87,7 @@ export async function measureOpen(context, index, { beforeStart = noHook, before
       return { count: cards.length };
     })()`,
   );
-  // Home's images and late work settle first, so the tap meets an idle page.
+  // The images and late work settle first, so the tap meets an idle page.
   await page.waitForTimeout(800);
   const { x, y } = await evaluate(
     cdp,
@@ -107,15 +103,15 @@ export async function measureOpen(context, index, { beforeStart = noHook, before
   await page.touchscreen.tap(x, y);
   await waitUntil(cdp, 'window.__detailBench.rowsAt !== null');
   await beforeClose(page, cdp);
-  const result = await evaluate(
+  return evaluate(
     cdp,
     `(${(paths) => {
       const { tapAt, titleAt, summaryAt, pressAt, rowsAt } = window.__detailBench;
-      const id = decodeURIComponent(location.pathname.split('/')[2] ?? '');
       const entries = paths.map((path) =>
         performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/${path}`) && entry.name.includes('/api/comic/') && entry.startTime >= tapAt),
       );
       const known = entries.every((entry) => entry !== undefined);
+      const id = known ? decodeURIComponent(entries[0].name.split('/api/comic/')[1].split('/')[0]) : '';
       const requests = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime >= tapAt)
@@ -132,11 +128,28 @@ export async function measureOpen(context, index, { beforeStart = noHook, before
       };
     }})(${JSON.stringify(DETAIL_PATHS)})`,
   );
+}
+
+/** The app: opens the home tab, taps its `index`-th latest card; then the base in the same page. Lets a trace hook in. */
+export async function measureOpen(context, index, { beforeStart = noHook, beforeClose = noHook } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitUntil(cdp, homeShown);
+  const result = await tapCardUntilRows(page, cdp, index, beforeStart, beforeClose);
   // Once the page is idle again, the same answers by plain fetch from the same page.
   await page.waitForTimeout(800);
   const base = await evaluate(cdp, `(${fetchDetailAnswers})(${JSON.stringify({ key: apiKey, id: result.id, paths: DETAIL_PATHS })})`);
   await page.close();
   return { ...result, base };
+}
+
+/** The floor page (bench/probe/detailFloor.tsx), tapped and timed the same way; its context needs `detailProbe`. */
+export async function measureOpenFloor(context, index) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto(floorUrl('detail-floor.html'), { waitUntil: 'commit' });
+  const result = await tapCardUntilRows(page, cdp, index, noHook, noHook);
+  await page.close();
+  return result;
 }
 
 async function api(origin, path, body = {}) {

@@ -210,7 +210,7 @@ export async function floorContext() {
   return context;
 }
 
-const floorUrl = (file, historyIds) =>
+export const floorUrl = (file, historyIds) =>
   `${FLOOR_PATH}/${file}?${new URLSearchParams({ key: apiKey, ids: JSON.stringify(historyIds ?? []) })}`;
 
 /** The four answers of the home tab, fetched in parallel and parsed, from inside the page. */
