@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createViewTransitionHero, FIRST_FRAME_HOLD_MS, HERO_TRANSITION_NAME } from './heroTransition';
+import { createViewTransitionHero, FIRST_FRAME_HOLD_MS, HERO_DURATION_ATTRIBUTE, HERO_TRANSITION_NAME } from './heroTransition';
 
 /** A document whose view transitions run their update at once and then stay running. */
 function documentWithViewTransitions() {
@@ -55,25 +55,21 @@ describe('createViewTransitionHero', () => {
     expect(apply).toHaveBeenCalledTimes(1);
   });
 
-  it("sets the move's pace on its own animation, leaving the root's style and the other animations alone", async () => {
-    const group = new KeyframeEffect(document.documentElement, [], { duration: 300 });
-    group.pseudoElement = `::view-transition-group(${HERO_TRANSITION_NAME})`;
-    const fade = new KeyframeEffect(document.documentElement, [], { duration: 300 });
-    fade.pseudoElement = `::view-transition-new(${HERO_TRANSITION_NAME})`;
-    const page = new KeyframeEffect(document.documentElement, [], { duration: 300 });
-    page.pseudoElement = '::view-transition-group(root)';
+  it("holds the move's pace in an attribute of the root until the move ends, leaving the root's style alone", async () => {
+    let finish!: () => void;
     const doc = Object.assign(document, {
       startViewTransition: (update: () => unknown) => {
         update();
-        return { finished: new Promise<void>(() => undefined), ready: Promise.resolve() } as unknown as ViewTransition;
+        return { finished: new Promise<void>((resolve) => (finish = resolve)), ready: Promise.resolve() } as unknown as ViewTransition;
       },
-      getAnimations: () => [{ effect: group }, { effect: fade }, { effect: page }] as unknown as Animation[],
     });
     document.body.innerHTML = `<div data-nav-key="old"><img data-hero-tag="cover"></div><div data-nav-key="new"></div>`;
     createViewTransitionHero(doc)(move, drawNewPage);
+    const root = document.documentElement;
+    expect([root.getAttribute(HERO_DURATION_ATTRIBUTE), root.getAttribute('style')]).toEqual(['250', null]);
+    finish();
     await vi.advanceTimersByTimeAsync(0);
-    expect([group.getTiming().duration, fade.getTiming().duration, page.getTiming().duration, document.documentElement.getAttribute('style')]).toEqual([250, 250, 300, null]);
-    delete (document as { getAnimations?: unknown }).getAnimations;
+    expect(root.hasAttribute(HERO_DURATION_ATTRIBUTE)).toBe(false);
   });
 
   it('draws at once without a hold', () => {

@@ -18,15 +18,8 @@ function settledOrLate(until: Promise<unknown>, limitMs: number): Promise<void> 
   });
 }
 
-/** The move's group and its old and new pictures, whose fades would otherwise keep the style sheet's pace. */
-const HERO_PARTS = new Set(['group', 'image-pair', 'old', 'new'].map((part) => `::view-transition-${part}(${HERO_TRANSITION_NAME})`));
-
-function paceHero(doc: Document, durationMs: number): void {
-  for (const animation of doc.getAnimations()) {
-    const effect = animation.effect;
-    if (effect instanceof KeyframeEffect && effect.pseudoElement !== null && HERO_PARTS.has(effect.pseudoElement)) effect.updateTiming({ duration: durationMs });
-  }
-}
+/** Read by the style sheet's rule for the move (an attribute of the root restyles only the root, unlike an inherited property). */
+export const HERO_DURATION_ATTRIBUTE = 'data-tv-hero-ms';
 
 function heroElement(doc: Document, entryKey: string, tag: string): HTMLElement | null {
   const layer = `[data-nav-key="${CSS.escape(entryKey)}"]`;
@@ -48,6 +41,7 @@ export function createViewTransitionHero(doc: Document = document): HeroRunner {
       return;
     }
     from.style.viewTransitionName = HERO_TRANSITION_NAME;
+    doc.documentElement.setAttribute(HERO_DURATION_ATTRIBUTE, String(move.duration));
     let to: HTMLElement | null = null;
     const draw = () => {
       from.style.viewTransitionName = '';
@@ -58,12 +52,10 @@ export function createViewTransitionHero(doc: Document = document): HeroRunner {
     // The browser keeps the old frame on screen while the update runs: answers that land
     // then are drawn in the new page's first frame, not in a second render mid-move.
     const transition = doc.startViewTransition(firstFrame ? () => settledOrLate(firstFrame, FIRST_FRAME_HOLD_MS).then(draw) : draw);
-    // The pace is set on the move's own animation: a custom property on the root would
-    // restyle the whole document, twice, in the middle of the tap.
-    transition.ready.then(() => paceHero(doc, move.duration), () => undefined);
     const cleanUp = () => {
       from.style.viewTransitionName = '';
       if (to) to.style.viewTransitionName = '';
+      doc.documentElement.removeAttribute(HERO_DURATION_ATTRIBUTE);
     };
     // A skipped or aborted transition still ran the update; only the names are left to clear.
     transition.finished.then(cleanUp, cleanUp);
