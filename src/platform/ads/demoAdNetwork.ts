@@ -52,6 +52,13 @@ async function refusalText(response: Response): Promise<string> {
   return `HTTP ${response.status}`;
 }
 
+function afterFrame(view: Window | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (view && typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(() => setTimeout(resolve, 0));
+    else resolve();
+  });
+}
+
 function clampSide(value: number): number {
   return Math.max(1, Math.min(MAX_CREATIVE_SIDE, Math.round(value)));
 }
@@ -98,6 +105,9 @@ export class DemoAdNetwork implements AdSdk {
   }
 
   async getAdaptiveBannerSize(): Promise<LevelPlayAdSize | null> {
+    // Asked for as a page is built: its width is read once that page is laid out for its
+    // frame, not by laying it out early in the middle of the build.
+    await afterFrame(this.doc.defaultView);
     const root = this.doc.getElementById('root');
     const width = Math.floor(root?.clientWidth || this.doc.documentElement.clientWidth || 0);
     if (width <= 0) return null;

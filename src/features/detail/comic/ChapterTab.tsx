@@ -112,8 +112,12 @@ function useOffsetInScroller(scrollerRef: RefObject<HTMLElement | null>, anchorR
       const next = anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setOffset((current) => (Math.abs(next - current) > 0.5 ? next : current));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the rows' page is laid out for its frame: a read
+    // here would lay the page out early, mid-build. Until then the rows count from the top.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
@@ -160,11 +164,11 @@ function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
   return <div ref={anchor}>{body}</div>;
 }
 
-export function ChapterTab(props: ChapterRowsProps) {
+export const ChapterTab = memo(function ChapterTab(props: ChapterRowsProps) {
   return (
     <div className="tv-detail-tab tv-detail-tab--chapters">
       <ChapterSearchRow list={props.list} />
       <ChapterRows {...props} />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { argbToCss, type ComicGenreModel } from '../../../data/models';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { useUpdate } from '../../../platform/registry';
@@ -78,7 +79,7 @@ function SimilarComicsGrid({ similar }: { readonly similar: ComicSimilarControll
   );
 }
 
-export function DetailInfoTab({ controller, similar }: { readonly controller: ComicController; readonly similar: ComicSimilarController }) {
+export const DetailInfoTab = memo(function DetailInfoTab({ controller, similar }: { readonly controller: ComicController; readonly similar: ComicSimilarController }) {
   return (
     <div className="tv-detail-tab tv-detail-tab--info">
       <GenreChips controller={controller} />
@@ -99,4 +100,4 @@ export function DetailInfoTab({ controller, similar }: { readonly controller: Co
       <SimilarComicsGrid similar={similar} />
     </div>
   );
-}
+});

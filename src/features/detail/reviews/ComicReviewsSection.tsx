@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { MaterialIcon } from '../../../ui/common/icons';
@@ -17,7 +17,7 @@ export interface ComicReviewsSectionProps {
  * own controller, tagged for this section alone, so a second page of the same
  * comic above it never shares or submits through it.
  */
-export function ComicReviewsSection({ comicId }: ComicReviewsSectionProps) {
+export const ComicReviewsSection = memo(function ComicReviewsSection({ comicId }: ComicReviewsSectionProps) {
   const sectionId = useId();
   const [controller, setController] = useState<ReviewSectionController | null>(null);
 
@@ -63,4 +63,4 @@ export function ComicReviewsSection({ comicId }: ComicReviewsSectionProps) {
       />
     </section>
   );
-}
+});
