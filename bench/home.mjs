@@ -1,8 +1,9 @@
 // Home and latest-list benchmark: the e2e build of the app, signed in through the auth
 // emulator, in headless Chromium with a 4x slower CPU, over a catalogue of 540 comics.
-// Prints medians of: entering "/main" until all four home sections show their cards, beside
-// its floor (a minimal React page drawing the same four sections from the same answers) and
-// the same four answers by plain fetch; then, scrolling the latest list's All tab through
+// Prints medians of: entering "/main" (its binding starting) until all four home sections
+// show their cards, beside its floors (a minimal React page drawing the same four sections
+// from the same answers, and the same page inside a shell of the app's size: the pinned
+// header and the bottom bar) and the same four answers by plain fetch; then, scrolling the latest list's All tab through
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
 // the floor (a minimal windowed React list of the same comics, scrolled the same way).
 import { fmt, median, ratio, runThenExit } from './lib.mjs';
@@ -45,14 +46,17 @@ await runThenExit(async () => {
 
   await measureHome(context, historyIds); // warm-up: service worker and caches in place
   await measureHomeFloor(floors, historyIds); // warm-up: the same images in the cache
+  await measureHomeFloor(floors, historyIds, { floor: 'shell' }); // and the shell's font and photo
   const rows = [];
   for (let run = 0; run < (PART === 'scroll' ? 0 : RUNS); run++) {
     const app = await measureHome(context, historyIds);
     const floor = await measureHomeFloor(floors, historyIds);
-    rows.push({ ...app, floor });
+    const shellFloor = await measureHomeFloor(floors, historyIds, { floor: 'shell' });
+    rows.push({ ...app, floor, shellFloor });
   }
   const home = median(rows.map((row) => row.home));
   const floor = median(rows.map((row) => row.floor));
+  const shellFloor = median(rows.map((row) => row.shellFloor));
   const base = median(rows.map((row) => row.base));
 
   const scroll = PART === 'home' ? null : await measureScroll(context);
@@ -67,9 +71,10 @@ await runThenExit(async () => {
     console.log(`\nHome tab, median of ${RUNS} runs, CPU slowed 4x, catalogue of 540 comics (ms)`);
     console.log(`  "/main" entered until the four sections show cards ${fmt(home)}   runs: ${runs(rows, 'home')}`);
     console.log(`  floor: a minimal React page, the same answers      ${fmt(floor)}   runs: ${runs(rows, 'floor')}`);
+    console.log(`  floor with a shell: header and bottom bar around it ${fmt(shellFloor)}   runs: ${runs(rows, 'shellFloor')}`);
     console.log(`  the four answers by plain fetch                    ${fmt(base)}   runs: ${runs(rows, 'base')}`);
     const homeRatio = home / floor;
-    console.log(`  ratio to the floor ${ratio(home, floor)} (aim <= ${HOME_AIM}): ${homeRatio <= HOME_AIM ? 'met' : 'missed'}; to plain fetch ${ratio(home, base)}`);
+    console.log(`  ratio to the floor ${ratio(home, floor)} (aim <= ${HOME_AIM}): ${homeRatio <= HOME_AIM ? 'met' : 'missed'}; to the floor with a shell ${ratio(home, shellFloor)}; to plain fetch ${ratio(home, base)}`);
     console.log(
       `  from "/main" entered: the app's four requests sent from ${fmt(median(rows.map((row) => row.sent)))}, all answered by ${fmt(median(rows.map((row) => row.answered)))}`,
     );

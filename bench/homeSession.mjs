@@ -31,6 +31,9 @@ const authHost = `127.0.0.1:${authEmulatorPort(EMULATOR_CONFIG)}`;
 export const apiKey = /DEV_API_KEY = '([^']+)'/.exec(readFileSync(new URL('../src/platform/config/devDefaults.ts', import.meta.url), 'utf8'))?.[1];
 if (!apiKey) throw new Error('no DEV_API_KEY in src/platform/config/devDefaults.ts');
 
+/** Set by the shell's binding as it starts. */
+const MAIN_ENTERED_MARK = 'tavoro:main-entered';
+
 export const HOME_PATHS = ['comic/popular/daily', 'user/comic/history', 'comic/latest', 'comic/popular/monthly'];
 export const SECTIONS = {
   'popular today': '[data-testid="home-popular-daily"] .tv-popular-card',
@@ -136,30 +139,18 @@ async function api(path, body) {
 }
 
 /**
- * Records, from the first document on, when the measured span starts (the path became
- * "/main", or the floor page set `startMark`) and when all four sections first showed cards.
+ * Records, from the first document on, when the measured span starts (the page set
+ * `startMark`: the shell's binding, or the floor page) and when all four sections first
+ * showed cards.
  */
-function homeProbe({ sections, startMark, onlyPath }) {
+function homeProbe({ sections, startMark, onlyPaths }) {
   // Another page (the list floor) must not pay for a probe polling every frame.
-  if (onlyPath && !location.pathname.endsWith(onlyPath)) return;
+  if (onlyPaths && !onlyPaths.some((path) => location.pathname.endsWith(path))) return;
   const probe = { mainAt: null, contentAt: null, shownAt: sections.map(() => null) };
   window.__homeBench = probe;
   const note = () => {
-    if (probe.mainAt !== null) return;
-    if (startMark) probe.mainAt = performance.getEntriesByName(startMark)[0]?.startTime ?? null;
-    else if (location.pathname === '/main') {
-      probe.mainAt = performance.now();
-      // Where the span starts in a trace.
-      performance.mark('bench:main');
-    }
+    if (probe.mainAt === null) probe.mainAt = performance.getEntriesByName(startMark)[0]?.startTime ?? null;
   };
-  for (const method of ['pushState', 'replaceState']) {
-    const original = history[method].bind(history);
-    history[method] = (...args) => {
-      original(...args);
-      note();
-    };
-  }
   const frame = () => {
     note();
     if (probe.mainAt !== null) {
@@ -189,7 +180,9 @@ export async function signedInContext(historyIds) {
   await context.addInitScript((google) => {
     window.__tavoroSignIn = { ...window.__tavoroSignIn, google };
   }, token);
-  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS) });
+  // The span starts where entering "/main" starts, at its binding: the path itself changes
+  // only after the binding has built the home controller and sent its four requests.
+  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: MAIN_ENTERED_MARK });
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForURL(/\/login$/, { timeout: 60_000 });
@@ -206,7 +199,7 @@ export async function signedInContext(historyIds) {
 export async function floorContext() {
   const context = await browser.newContext({ ...PHONE, baseURL: backend.origin });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start', onlyPath: 'home-floor.html' });
+  await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start', onlyPaths: Object.values(HOME_FLOORS) });
   return context;
 }
 
@@ -244,8 +237,8 @@ export async function measureHome(context, historyIds, { beforeStart = noHook, b
     cdp,
     `(${(paths) => {
       const { mainAt, contentAt, shownAt } = window.__homeBench;
-      // The app's own four requests: the first of each path in this fresh page, which may
-      // leave before "/main" is entered (the shell's binding starts them).
+      // The app's own four requests: the first of each path in this fresh page (the
+      // shell's binding sends them).
       const entries = paths.map((path) =>
         performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/api/${path}`)),
       );
@@ -266,11 +259,16 @@ export async function measureHome(context, historyIds, { beforeStart = noHook, b
   return { home: contentAt - mainAt, base, shown, sent: sent - mainAt, answered: answered - mainAt };
 }
 
-/** The home floor: a minimal React page drawing the four sections from the same four answers. */
-export async function measureHomeFloor(context, historyIds, { beforeStart = noHook, beforeClose = noHook } = {}) {
+/**
+ * The home floors: a minimal React page drawing the four sections from the same four
+ * answers ("sections"), and the same page inside a shell of the app's size ("shell").
+ */
+export const HOME_FLOORS = { sections: 'home-floor.html', shell: 'home-shell-floor.html' };
+
+export async function measureHomeFloor(context, historyIds, { beforeStart = noHook, beforeClose = noHook, floor = 'sections' } = {}) {
   const { page, cdp } = await slowPage(context);
   await beforeStart(page, cdp);
-  await page.goto(floorUrl('home-floor.html', historyIds), { waitUntil: 'commit' });
+  await page.goto(floorUrl(HOME_FLOORS[floor], historyIds), { waitUntil: 'commit' });
   await waitUntil(cdp, contentShown);
   await beforeClose(page, cdp);
   const home = await evaluate(cdp, 'window.__homeBench.contentAt - window.__homeBench.mainAt');

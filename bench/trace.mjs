@@ -1,7 +1,7 @@
 // Takes a Chrome trace of one scenario (CPU slowed 4x, Chrome DevTools Protocol through
 // Playwright), writes it to bench/.out/trace-<scenario>.json (open it in the DevTools
 // Performance panel) and prints the page main thread's top tasks and functions.
-//   node bench/trace.mjs startup | home | home-floor | scroll | list-floor | detail | chapters
+//   node bench/trace.mjs startup | home | home-floor | home-shell-floor | scroll | list-floor | detail | chapters
 // A trace file can be summarised again without a run: node bench/trace.mjs --read <file>
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium, PHONE, port, slowPage, startBackend, startTrace, stopTrace, waitUntil } from './lib.mjs';
 import { summariseTrace } from './traceSummary.mjs';
 
-const SCENARIOS = ['startup', 'home', 'home-floor', 'scroll', 'list-floor', 'detail', 'chapters'];
+const SCENARIOS = ['startup', 'home', 'home-floor', 'home-shell-floor', 'scroll', 'list-floor', 'detail', 'chapters'];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}bench/.out`;
 
@@ -75,6 +75,10 @@ async function traceInSession(scenario) {
       const context = await session.floorContext();
       await session.measureHomeFloor(context, historyIds);
       if (scenario === 'home-floor') await session.measureHomeFloor(context, historyIds, hooks);
+      else if (scenario === 'home-shell-floor') {
+        await session.measureHomeFloor(context, historyIds, { floor: 'shell' });
+        await session.measureHomeFloor(context, historyIds, { ...hooks, floor: 'shell' });
+      }
       else await session.measureListFloor(context, hooks);
     }
     return trace;

@@ -61,6 +61,8 @@ export const LoginBinding: Binding = {
 
 export const MainBinding: Binding = {
   dependencies() {
+    // Entering the shell starts here, before its requests leave: the home benchmark's span starts at this mark.
+    performance.mark('tavoro:main-entered');
     registry.lazyPut(MainController, () => new MainController());
     registry.lazyPut(HomeController, () => new HomeController());
     // The home tab is the shell's first page: its four requests (and the history ids

@@ -73,8 +73,7 @@ describe('HomeController: loading the four sections', () => {
     expect(home.latestLoading).toBe(true);
 
     waits.latest.resolve({ comics: comics('l1'), totalPages: 1 });
-    await settle();
-    expect(done).toBe(true);
+    await vi.waitFor(() => expect(done).toBe(true));
     expect(home).toMatchObject({ popularDailyLoading: false, historyLoading: false, latestLoading: false, popularMonthlyLoading: false });
   });
 
@@ -87,6 +86,23 @@ describe('HomeController: loading the four sections', () => {
     });
     expect(home).toMatchObject({ latestError: true, latestLoading: false, popularDailyError: false, historyError: false, popularMonthlyError: false });
     expect([home.popularDailyComics, home.historyComics, home.popularMonthlyComics].map((list) => list[0].id)).toEqual(['d1', 'h1', 'm1']);
+  });
+
+  it('redraws the four sections in one update when their answers land close together', async () => {
+    const { home, spies } = await startHomeWith({});
+    const latest = deferred<LatestComicsResult>();
+    spies.latest.mockReturnValue(latest.promise);
+    const update = vi.spyOn(home, 'update');
+    const loaded = home.loadHomeSections();
+    update.mockClear();
+    await settle();
+    // Three have landed; they wait for the fourth rather than drawing without it.
+    expect(update).not.toHaveBeenCalled();
+    latest.resolve({ comics: comics('l1'), totalPages: 1 });
+    await loaded;
+    expect(update.mock.calls).toEqual([
+      [expect.arrayContaining([HOME_POPULAR_DAILY_UPDATE_ID, HOME_HISTORY_UPDATE_ID, HOME_LATEST_UPDATE_ID, HOME_POPULAR_MONTHLY_UPDATE_ID])],
+    ]);
   });
 
   type SectionCase = [

@@ -6,6 +6,7 @@ import { Controller, registry } from '../../../platform/registry';
 import { UpdateBatch } from '../../../platform/registry/updateBatch';
 import { launchPushMessage } from '../../notifications/launchMessage';
 import { openLaunchNotificationComic } from './launchNotification';
+import { LandingGate } from './landingGate';
 import { acceptsPageRequest } from './pageBar';
 
 export const HOME_POPULAR_DAILY_UPDATE_ID = 'HomeComicPopularDaily';
@@ -13,6 +14,8 @@ export const HOME_CAROUSEL_DOTS_UPDATE_ID = 'ComicPopularDotId';
 export const HOME_HISTORY_UPDATE_ID = 'HomeComicHistory';
 export const HOME_LATEST_UPDATE_ID = 'HomeComicLatest';
 export const HOME_POPULAR_MONTHLY_UPDATE_ID = 'HomeComicPopularMonthly';
+/** How long the sections loaded together wait for each other's answers before they redraw. */
+export const SECTIONS_TOGETHER_MS = 150;
 
 /** The fields of one list section of the home tab. */
 interface ListSection {
@@ -84,29 +87,31 @@ export class HomeController extends Controller {
 
   /** Start-up and pull-to-refresh: all four at once; ends when the slowest one ends. */
   async loadHomeSections(): Promise<void> {
+    // Answers that land close together are drawn in one commit, not one commit each.
+    const together = new LandingGate(4, SECTIONS_TOGETHER_MS);
     await Promise.all([
-      this.loadHomePopularDaily(),
-      this.loadHomeHistory(),
-      this.loadHomeLatestPage(1),
-      this.loadHomePopularMonthly(),
+      this.loadHomePopularDaily(together),
+      this.loadHomeHistory(together),
+      this.loadHomeLatestPage(1, together),
+      this.loadHomePopularMonthly(together),
     ]);
   }
 
-  loadHomePopularDaily(): Promise<void> {
-    return this.loadSection(POPULAR_DAILY, () => this.api.fetchPopularDaily());
+  loadHomePopularDaily(together?: LandingGate): Promise<void> {
+    return this.loadSection(POPULAR_DAILY, () => this.api.fetchPopularDaily(), together);
   }
 
   /** Also run on coming back to the shell, so the strip shows what was just read. */
-  loadHomeHistory(): Promise<void> {
-    return this.loadSection(HISTORY, () => this.api.fetchComicHistory());
+  loadHomeHistory(together?: LandingGate): Promise<void> {
+    return this.loadSection(HISTORY, () => this.api.fetchComicHistory(), together);
   }
 
-  loadHomePopularMonthly(): Promise<void> {
-    return this.loadSection(POPULAR_MONTHLY, () => this.api.fetchPopularMonthly());
+  loadHomePopularMonthly(together?: LandingGate): Promise<void> {
+    return this.loadSection(POPULAR_MONTHLY, () => this.api.fetchPopularMonthly(), together);
   }
 
   /** On failure the page shown and the page count stay as they were, so the bar can ask again. */
-  async loadHomeLatestPage(page: number): Promise<void> {
+  async loadHomeLatestPage(page: number, together?: LandingGate): Promise<void> {
     this.latestError = false;
     this.latestLoading = true;
     this.update([HOME_LATEST_UPDATE_ID]);
@@ -121,6 +126,7 @@ export class HomeController extends Controller {
       this.latestLoading = false;
       this.latestError = true;
     }
+    await together?.landed();
     await this.#answered.name(HOME_LATEST_UPDATE_ID);
   }
 
@@ -156,7 +162,7 @@ export class HomeController extends Controller {
     afterNextFrame(() => void openLaunchNotificationComic());
   }
 
-  private async loadSection(section: ListSection, fetch: () => Promise<ComicModel[]>): Promise<void> {
+  private async loadSection(section: ListSection, fetch: () => Promise<ComicModel[]>, together?: LandingGate): Promise<void> {
     this[section.error] = false;
     this[section.loading] = true;
     this.update([section.updateId]);
@@ -168,6 +174,7 @@ export class HomeController extends Controller {
       this[section.loading] = false;
       this[section.error] = true;
     }
+    await together?.landed();
     await this.#answered.name(section.updateId);
   }
 }

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards/ComicListCard';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
@@ -11,13 +12,17 @@ const SKELETON_ROWS = 10;
 
 function LatestList({ controller }: HomeSectionProps) {
   useUpdate(controller, HOME_LATEST_UPDATE_ID);
+  // Below the fold as the shell is entered: the loading rows are built after its first
+  // commit, in a render React gives way in, so an answer that lands first skips them.
+  const rowsBuilt = useDeferredValue(true, false);
   let list;
   if (controller.latestLoading) {
     list = (
       <div className="tv-home-latest__list" aria-busy="true">
-        {Array.from({ length: SKELETON_ROWS }, (_, index) => (
-          <LatestListItemPlaceholder key={index} />
-        ))}
+        {rowsBuilt &&
+          Array.from({ length: SKELETON_ROWS }, (_, index) => (
+            <LatestListItemPlaceholder key={index} />
+          ))}
       </div>
     );
   } else if (controller.latestError) {
