@@ -2,7 +2,8 @@
 // headless Chromium with a 4x slower CPU and a phone's viewport, over the catalogue's
 // manhwa (tall strips, WebP). Prints:
 //   (1) open: from the tap on a chapter row to the first page image painted, median of RUNS,
-//       beside the base: the same page-image answer and its first image by plain fetch;
+//       beside the base: the same page-image answer and its first image by plain fetch, and
+//       the floor: a minimal React page doing the same from a tap, the image decoded and painted;
 //   (2) scroll: a 60-page chapter scrolled at a steady 1,500 px/s to its end, then
 //       auto-scrolled from its top at speed 7.5 for AUTO_SECONDS: frames over 16.7 ms;
 //   (3) memory: ten chapters read in a row through Next: the JS heap after a collection
@@ -23,6 +24,7 @@ import {
   measureLongScroll,
   measureOpen,
   measureOpenBase,
+  measureOpenFloor,
   memoryNow,
   openReader,
   pageCount,
@@ -78,12 +80,14 @@ function printOpen(rows) {
   console.log(`\n(1) Opening a chapter, median of ${rows.length} runs, CPU slowed 4x (ms)`);
   console.log(`  tap on the chapter row until the first page image is painted ${fmt(open)}   runs: ${list('open')}`);
   console.log(`  base: the page-image answer and the first image by plain fetch ${fmt(base)}   runs: ${list('base')}`);
+  const floor = median(rows.map((row) => row.floor));
+  console.log(`  floor: a minimal React page, tap to the same first image painted ${fmt(floor)}   runs: ${list('floor')}`);
   const at = (pick) => fmt(median(rows.map(pick))).trim();
   console.log(
     `  (seen from Node: ${at((row) => row.wall)}) after the tap: click ${at((row) => row.click)}, reader route ${at((row) => row.route)}, page-image answer ${at((row) => row.answer[0])}-${at((row) => row.answer[1])}, first image ${at((row) => row.image[0])}-${at((row) => row.image[1])}, loaded ${at((row) => row.loaded)}`,
   );
   const met = open / base <= OPEN_AIM;
-  console.log(`  ratio to the base ${ratio(open, base)} (aim <= ${OPEN_AIM}): ${met ? 'met' : 'missed'}`);
+  console.log(`  ratio to the base ${ratio(open, base)} (aim <= ${OPEN_AIM}): ${met ? 'met' : 'missed'}; to the floor ${ratio(open, floor)}`);
   return met;
 }
 
@@ -117,12 +121,14 @@ try {
 
   if (wants('open')) {
     const floors = await floorContext();
+    await addReaderProbe(floors);
     const rows = [];
     for (const [run, chapter] of picked.open.entries()) {
       const app = await measureOpen(context, picked.comic.id, chapter);
       const base = await measureOpenBase(floors, picked.comic.id, chapter);
+      const floor = await measureOpenFloor(floors, picked.comic.id, chapter);
       // The first run is the warm-up: the reader's code and the service worker in place.
-      if (run > 0) rows.push({ ...app, base });
+      if (run > 0) rows.push({ ...app, base, floor });
     }
     await floors.close();
     if (!printOpen(rows)) failed = true;

@@ -187,6 +187,27 @@ export async function measureOpenBase(floorContext, comicId, chapter) {
   return base;
 }
 
+/**
+ * The floor: a minimal React page whose row, tapped, fetches the same page-image answer and
+ * draws a black page holding the first page's image; timed by the same probe, from the tap
+ * to that image painted.
+ */
+export async function measureOpenFloor(floorContext, comicId, chapter) {
+  const { page, cdp } = await slowPage(floorContext);
+  const query = new URLSearchParams({ key: apiKey, comic: comicId, chapter: chapter.id, label: chapter.chapter });
+  await page.goto(`/bench-probe/reader-floor.html?${query}`);
+  const row = page.locator('.floor-reader__row');
+  await row.waitFor();
+  const box = await row.boundingBox();
+  await evaluate(cdp, `(${untilIdle})()`);
+  await evaluate(cdp, `Object.assign(window.__readerBench, { tapAt: null, clickAt: null, routeAt: null })`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await waitUntil(cdp, firstPageShown, { interval: 10 });
+  const { tapAt, paintedAt } = await evaluate(cdp, 'window.__readerBench');
+  await page.close();
+  return paintedAt - tapAt;
+}
+
 /** Opens a chapter in the reader from its row, with these settings written first, and waits for its first page. */
 export async function openReader(context, comicId, chapter, settings = {}) {
   const { page, cdp } = await openChapterTab(context, comicId);

@@ -18,7 +18,7 @@ import {
   openReader,
   warmPages,
 } from './readerSession.mjs';
-import { startTrace, stopTrace } from './lib.mjs';
+import { evaluate, startTrace, stopTrace } from './lib.mjs';
 import { summariseTrace } from './traceSummary.mjs';
 
 const SCENARIOS = ['open', 'scroll', 'auto'];
@@ -43,7 +43,13 @@ try {
     for (const chapter of chapters.slice(0, 2)) await warmPages(await chapterPages(backend.origin, comic.id, chapter.id));
     await measureOpen(context, comic.id, chapters[0]); // warm-up, as in the benchmark
     const result = await measureOpen(context, comic.id, chapters[1], {
-      beforeStart: (_page, cdp) => startTrace(cdp),
+      // The profiler logs the page's code on the first JS run after tracing starts: a long
+      // task of its own, taken here before the tap rather than inside the measured span.
+      beforeStart: async (page, cdp) => {
+        await startTrace(cdp);
+        await evaluate(cdp, 'performance.mark("bench:traced")');
+        await page.waitForTimeout(1500);
+      },
       beforeClose: async (_page, cdp) => {
         trace = await stopTrace(cdp);
       },

@@ -99,6 +99,8 @@ export class ChapterController extends Controller {
   }
 
   override onInit(): void {
+    // The page list is asked for first: the rest of the start runs while it is on its way.
+    void this.loadInitialImages();
     devicePorts().immersiveReading.enter(argbToCss(currentTheme().pageBg));
     const comic = routeArgument('comic');
     const chapter = routeArgument('chapter');
@@ -107,7 +109,6 @@ export class ChapterController extends Controller {
     const needRevisi = routeArgument('needRevisi') === true;
     this.refreshNavButtons();
     if (needRevisi) void this.syncCurrentChapterFromList();
-    void this.loadInitialImages();
     this.onChapterShown();
   }
 
