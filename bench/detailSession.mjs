@@ -32,6 +32,10 @@ export function detailProbe() {
       if (tab) {
         probe.pressAt = performance.mark('detail:press').startTime;
         tab.click();
+        // Rows drawn by the press itself are painted with this frame: they count from the next,
+        // whether the page drew them inside the click or just after it.
+        requestAnimationFrame(frame);
+        return;
       }
     }
     if (probe.pressAt !== null && inPage('[aria-label="Daftar chapter"] .tv-chapter-row')) {

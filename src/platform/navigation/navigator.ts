@@ -107,11 +107,14 @@ export class Navigator {
   /**
    * Asks a hero move into the page being entered to draw the page's first frame once `until`
    * settles (within a short limit), so answers already on their way land in that first frame.
-   * Called by a controller as its route's binding runs; elsewhere it does nothing.
+   * Called by a controller as its route's binding runs; elsewhere it does nothing. Several
+   * asks hold the frame until all of them have settled.
    */
   holdFirstFrame(until: Promise<unknown>): void {
     const entry = this.currentPage;
-    if (entry && this.binding === entry) this.firstFrameHolds.set(entry.key, until);
+    if (!entry || this.binding !== entry) return;
+    const earlier = this.firstFrameHolds.get(entry.key);
+    this.firstFrameHolds.set(entry.key, earlier ? Promise.allSettled([earlier, until]) : until);
   }
 
   /** The hold asked for the entry's first frame, handed out once. */

@@ -176,6 +176,33 @@ describe('NavigatorPresenter', () => {
     expect(h.navigator.takeFirstFrameHold(heldKey)).toBeNull();
   });
 
+  it('holds the first frame until every ask of the binding has settled, a failed one included', async () => {
+    let answerComic!: () => void;
+    let failChapters!: (error: Error) => void;
+    const comic = new Promise<void>((resolve) => (answerComic = resolve));
+    const chapters = new Promise<void>((_resolve, reject) => (failChapters = reject));
+    const holds: (Promise<unknown> | null | undefined)[] = [];
+    const h = makeHarness(({ navigator }) => [
+      page('/main'),
+      page('/held', {
+        transition: 'slide',
+        binding: binding(() => {
+          navigator().holdFirstFrame(comic);
+          navigator().holdFirstFrame(chapters);
+        }),
+      }),
+    ]);
+    presenterOf(h, { hero: (_move, draw, firstFrame) => (holds.push(firstFrame), draw()) });
+    void h.navigator.toNamed('/held', { arguments: { heroTag: 'tag-1' } });
+    let settled = false;
+    void holds[0]!.then(() => (settled = true));
+    failChapters(new Error('offline'));
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+    expect(settled).toBe(false);
+    answerComic();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it('stops following the navigator when disconnected', () => {
     const h = harness();
     const presenter = new NavigatorPresenter(h.navigator, { reducedMotion: () => false });

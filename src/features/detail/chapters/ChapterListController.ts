@@ -1,5 +1,6 @@
 import { ApiService } from '../../../data/apiService';
 import type { ChapterModel } from '../../../data/models';
+import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { Controller, registry } from '../../../platform/registry';
 import { TextFieldController } from '../../../ui/common/textField';
 import { chapterTitleMatches, compareChapterOrdering } from './chapterRules';
@@ -26,7 +27,8 @@ export class ChapterListController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadChapterList();
+    // Its answer comes with the comic's: a comic page moving in draws both in its first frame.
+    appNavigator.holdFirstFrame(this.loadChapterList());
   }
 
   override onClose(): void {
