@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { installBackendBypass } from './platform/appShell/backendBypass';
 import { installNavigationFallback } from './platform/appShell/navigationFallback';
 import { installImageCache } from './platform/imageCache/serviceWorker';
 import { installNotificationHandlers } from './swNotifications';
@@ -19,6 +20,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+installBackendBypass(self);
 installNavigationFallback(self);
 installImageCache(self);
 installNotificationHandlers(self);
