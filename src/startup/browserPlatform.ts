@@ -22,16 +22,25 @@ function rootElement(): HTMLElement {
   return root;
 }
 
-/** The view library and the root view load in their own chunks, beside the rest of start-up. */
-function browserView(): StartupView {
+/**
+ * The view library and the root view load in their own chunks, beside the rest of start-up.
+ * Their code is fetched from the page's start (preloaded); `startLoading` runs it.
+ */
+function browserView(): StartupView & { startLoading(): void } {
   let modules: ViewModules | null = null;
-  const loading = Promise.all([import('react'), import('react-dom'), import('react-dom/client'), import('../app/RootApp')]);
-  // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
-  loading.catch(() => {});
+  let loading: Promise<ViewModules> | null = null;
+  const startLoading = () => {
+    if (loading) return loading;
+    loading = Promise.all([import('react'), import('react-dom'), import('react-dom/client'), import('../app/RootApp')]);
+    // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
+    loading.catch(() => {});
+    return loading;
+  };
 
   return {
+    startLoading,
     async load() {
-      modules = await loading;
+      modules = await startLoading();
     },
     renderApp(themeIndex) {
       if (!modules) throw new Error('The root view is not loaded');
@@ -56,6 +65,7 @@ function browserView(): StartupView {
 
 export function createBrowserPlatform(): Platform {
   const { auth, googleSignIn } = createBrowserAuthPorts();
+  const view = browserView();
   return {
     firstFrame: new LaunchScreenGate(),
     database: {
@@ -68,7 +78,9 @@ export function createBrowserPlatform(): Platform {
           ),
         );
         // Another tab may take the database over at any time; the root view then says so.
-        return DatabaseHelper.instance.openInThisTab();
+        // The view's code runs in one long task: only once the open is with the worker, so
+        // the worker opens the file meanwhile instead of waiting for that task to end.
+        return DatabaseHelper.instance.openInThisTab(view.startLoading);
       },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
@@ -82,6 +94,6 @@ export function createBrowserPlatform(): Platform {
     auth,
     googleSignIn,
     restart: new BrowserAppRestarter(),
-    view: browserView(),
+    view,
   };
 }
