@@ -64,7 +64,10 @@ async function waitForMark(page, name, failName) {
 async function appMarks(page) {
   return page.evaluate(() => {
     const marks = {};
-    for (const entry of performance.getEntriesByType('mark')) if (entry.name.startsWith('tavoro:')) marks[entry.name.slice(7)] ??= entry.startTime;
+    for (const entry of performance.getEntriesByType('mark')) {
+      const [, name] = /^(?:tavoro|floor):(.*)$/.exec(entry.name) ?? [];
+      if (name) marks[name] ??= entry.startTime;
+    }
     const script = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || entry.initiatorType === 'link' || entry.initiatorType === 'other')
@@ -281,6 +284,8 @@ try {
       console.log(`  base step marks: ${baseSteps.map((step) => `${step} ${median(rows.map((row) => row.base.marks[step])).toFixed(0)}`).join(', ')}`);
     }
     console.log(`    runs: app ${rows.map((row) => row.app.at.toFixed(0)).join(', ')}; floor ${rows.map((row) => row.floor.at.toFixed(0)).join(', ')}`);
+    const floorStores = median(rows.map((row) => row.floor.marks.stores));
+    console.log(`  floor: stores open ${fmt(floorStores)}, render ${fmt(floorAt - floorStores)}; app: renderApp to first route ${fmt(median(rows.map((row) => row.app.at - row.app.marks.renderApp)))}, database open to renderApp ${fmt(median(rows.map((row) => row.app.marks.renderApp - row.app.marks.readThemeIndex)))}`);
     const steps = Object.keys(rows[0].app.marks);
     console.log(`  step marks (median start): ${steps.map((step) => `${step} ${median(rows.map((row) => row.app.marks[step])).toFixed(0)}`).join(', ')}`);
     console.log(`  scripts (start-end): ${rows[0].app.script.filter(([name]) => !name.includes('/api/')).map(([name, s, e]) => `${name.split('/').pop()} ${s}-${e}`).join(', ')}`);
