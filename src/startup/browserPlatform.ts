@@ -16,6 +16,9 @@ import type { Platform, StartupView } from './platform';
 
 type ViewModules = [typeof import('react'), typeof import('react-dom'), typeof import('react-dom/client'), typeof import('../app/RootApp')];
 
+/** Beyond the usual wait for the database's lock (a few tens of ms on a slow phone). */
+const VIEW_LOAD_LATEST_MS = 200;
+
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -79,8 +82,13 @@ export function createBrowserPlatform(): Platform {
         );
         // Another tab may take the database over at any time; the root view then says so.
         // The view's code runs in one long task: only once the open is with the worker, so
-        // the worker opens the file meanwhile instead of waiting for that task to end.
-        return DatabaseHelper.instance.openInThisTab(view.startLoading);
+        // the worker opens the file meanwhile instead of waiting for that task to end; but
+        // no later than a short wait, so a tab waiting for another to hand over uses the time.
+        const latest = setTimeout(view.startLoading, VIEW_LOAD_LATEST_MS);
+        return DatabaseHelper.instance.openInThisTab(() => {
+          clearTimeout(latest);
+          view.startLoading();
+        });
       },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
