@@ -140,6 +140,9 @@ try {
     console.log(`  first route page      ${fmt(r.firstRoute)}   floor (same stores at once + splash) ${fmt(r.floor)}   ratio ${ratio(r.firstRoute, r.floor)} (aim <= ${FIRST_ROUTE_AIM})`);
     console.log(`                                 engine open alone ${fmt(r.engine)}   ratio ${ratio(r.firstRoute, r.engine)}`);
     console.log(`  runs: first route ${runs('firstRoute')}; floor ${runs('floor')}; engine ${runs('engine')}`);
+    // Each run's app and floor follow each other: the median of their ratios keeps a drift of a shared machine out.
+    const paired = median(r.rows.map((row) => row.firstRoute / row.floor));
+    console.log(`  first route / floor, median of the runs' own ratios: ${paired.toFixed(2)}`);
     console.log(`  JS+CSS before first route page: ${r.appKb.toFixed(1)} KB gzip; SQLite engine JS apart: ${r.engineKb.toFixed(1)} KB gzip`);
   }
 } finally {

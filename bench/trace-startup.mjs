@@ -6,6 +6,8 @@
 // ("tavoro:<step>"); with TRACE=1 it also takes one CDP trace of each kind and prints the
 // main thread's time by activity and its long tasks (the raw traces go to bench/.out); with
 // PROFILE=1, one cold CPU profile of each page and its functions by self time.
+// BASE_DIST=<folder of an earlier build> measures that build too, in the same runs, so a
+// change is judged against what it replaces on the same machine at the same moment.
 // TAVORO_PORT_OFFSET shifts its ports, so it runs beside other checkouts' runs.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +20,8 @@ const PROFILE = process.env.PROFILE === '1';
 const offset = Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0;
 const BACKEND_PORT = 4410 + offset;
 const FLOOR_PORT = 4411 + offset;
+const BASE_PORT = 4412 + offset;
+const BASE_DIST = process.env.BASE_DIST;
 const APP_DIR = 'bench/.out/trace-app';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
@@ -38,6 +42,7 @@ if (process.env.SKIP_BUILD !== '1') {
 }
 
 const backend = await startBackend(BACKEND_PORT, { TAVORO_DIST_DIR: APP_DIR });
+const base = BASE_DIST ? await startBackend(BASE_PORT, { TAVORO_DIST_DIR: BASE_DIST }) : null;
 const floor = await startStatic(fileURLToPath(new URL('./.out/floors', import.meta.url)), FLOOR_PORT);
 const browser = await launchChromium();
 
@@ -59,7 +64,10 @@ async function waitForMark(page, name, failName) {
 async function appMarks(page) {
   return page.evaluate(() => {
     const marks = {};
-    for (const entry of performance.getEntriesByType('mark')) if (entry.name.startsWith('tavoro:')) marks[entry.name.slice(7)] ??= entry.startTime;
+    for (const entry of performance.getEntriesByType('mark')) {
+      const [, name] = /^(?:tavoro|floor):(.*)$/.exec(entry.name) ?? [];
+      if (name) marks[name] ??= entry.startTime;
+    }
     const script = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || entry.initiatorType === 'link' || entry.initiatorType === 'other')
@@ -86,13 +94,21 @@ async function measure(context, url, mark, failMark, trace) {
 }
 
 const measureApp = (context, trace = false) => measure(context, `${backend.origin}/`, 'tavoro:first-route', 'tavoro:never', trace);
+const measureBase = (context) => measure(context, `${base.origin}/`, 'tavoro:first-route', 'tavoro:never', false);
 const measureFloor = (context, trace = false) => measure(context, `${floor.origin}/startup-floor.html`, 'floor:done', 'floor:failed', trace);
 
 async function series(kind) {
   const rows = [];
   let warmApp = null;
   let warmFloor = null;
+  let warmBase = null;
   if (kind === 'warm') {
+    if (base) {
+      warmBase = await browser.newContext(PHONE);
+      await measureBase(warmBase);
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await measureBase(warmBase);
+    }
     warmApp = await browser.newContext(PHONE);
     warmFloor = await browser.newContext(PHONE);
     await measureApp(warmApp); // installs the service worker and fills the caches
@@ -108,6 +124,11 @@ async function series(kind) {
     if (run % 2) row.floor = await measureFloor(floorContext);
     row.app = await measureApp(appContext);
     row.floor ??= await measureFloor(floorContext);
+    if (base) {
+      const baseContext = warmBase ?? (await browser.newContext(PHONE));
+      row.base = await measureBase(baseContext);
+      if (!warmBase) await baseContext.close();
+    }
     rows.push(row);
     if (!warmApp) await appContext.close();
     if (!warmFloor) await floorContext.close();
@@ -122,6 +143,7 @@ async function series(kind) {
   }
   await warmApp?.close();
   await warmFloor?.close();
+  await warmBase?.close();
   return { kind, rows, traced };
 }
 
@@ -254,7 +276,16 @@ try {
     const floorAt = median(rows.map((row) => row.floor.at));
     console.log(`\n${kind}:`);
     console.log(`  first route page ${fmt(app)}   floor ${fmt(floorAt)}   ratio ${(app / floorAt).toFixed(2)} (aim <= 1.10)`);
+    const paired = (key) => median(rows.map((row) => row[key].at / row.floor.at)).toFixed(2);
+    console.log(`    median of the runs' own ratios to the floor: app ${paired('app')}${base ? `, base ${paired('base')}` : ''}`);
+    if (base) {
+      console.log(`  base build ${fmt(median(rows.map((row) => row.base.at)))}   runs: ${rows.map((row) => row.base.at.toFixed(0)).join(', ')}`);
+      const baseSteps = Object.keys(rows[0].base.marks);
+      console.log(`  base step marks: ${baseSteps.map((step) => `${step} ${median(rows.map((row) => row.base.marks[step])).toFixed(0)}`).join(', ')}`);
+    }
     console.log(`    runs: app ${rows.map((row) => row.app.at.toFixed(0)).join(', ')}; floor ${rows.map((row) => row.floor.at.toFixed(0)).join(', ')}`);
+    const floorStores = median(rows.map((row) => row.floor.marks.stores));
+    console.log(`  floor: stores open ${fmt(floorStores)}, render ${fmt(floorAt - floorStores)}; app: renderApp to first route ${fmt(median(rows.map((row) => row.app.at - row.app.marks.renderApp)))}, database open to renderApp ${fmt(median(rows.map((row) => row.app.marks.renderApp - row.app.marks.readThemeIndex)))}`);
     const steps = Object.keys(rows[0].app.marks);
     console.log(`  step marks (median start): ${steps.map((step) => `${step} ${median(rows.map((row) => row.app.marks[step])).toFixed(0)}`).join(', ')}`);
     console.log(`  scripts (start-end): ${rows[0].app.script.filter(([name]) => !name.includes('/api/')).map(([name, s, e]) => `${name.split('/').pop()} ${s}-${e}`).join(', ')}`);
@@ -272,4 +303,5 @@ try {
   await browser.close();
   floor.stop();
   backend.stop();
+  base?.stop();
 }

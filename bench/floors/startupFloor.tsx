@@ -59,6 +59,8 @@ function Splash() {
 
 Promise.all([settingsText(), boxes(), database()]).then(
   () => {
+    // Where the stores are all open; from here to "floor:done" is the render.
+    performance.mark('floor:stores');
     flushSync(() => createRoot(document.getElementById('root')!).render(createElement(Splash)));
     performance.mark('floor:done');
   },

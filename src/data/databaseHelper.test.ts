@@ -210,6 +210,37 @@ describe('DatabaseHelper between tabs', () => {
     expect(changes).toEqual(['moving', 'here', 'moving', 'elsewhere', 'moving', 'here']);
   });
 
+  it('tells once the open is asked for, before it is answered, and when the database is elsewhere instead', async () => {
+    let answer: (() => void) | null = null;
+    useDatabaseOpener((path, schema) => new Promise<SqlDatabase>((resolve) => (answer = () => void resolve(freshFile(path, schema)))));
+    twoTabs();
+    const asked = vi.fn();
+    const opening = DatabaseHelper.instance.openInThisTab(asked);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(asked).toHaveBeenCalledTimes(1);
+    answer!();
+    expect(await opening).toBe('open');
+    expect(asked).toHaveBeenCalledTimes(1);
+    await DatabaseHelper.instance.close();
+
+    // Another tab holds the lock (its release never ends) and a third asks after this one: this one gives way.
+    const locks = new MemoryLocks();
+    const name = `helper-elsewhere-${Math.random()}`;
+    const here = new TabHandover({ locks, channel: new BroadcastChannel(name), tabId: 'here', release: () => DatabaseHelper.instance.close() });
+    const holder = new TabHandover({ locks, channel: new BroadcastChannel(name), tabId: 'holder', release: () => new Promise<void>(() => {}) });
+    handovers.push(here, holder);
+    useDatabaseHandover(here);
+    await holder.acquire();
+    const elsewhereAsked = vi.fn();
+    const waiting = DatabaseHelper.instance.openInThisTab(elsewhereAsked);
+    await vi.waitFor(() => expect(here.state).toBe('waiting'));
+    const later = new TabHandover({ locks, channel: new BroadcastChannel(name), tabId: 'later', release: async () => undefined });
+    handovers.push(later);
+    void later.acquire();
+    expect(await waiting).toBe('elsewhere');
+    expect(elsewhereAsked).toHaveBeenCalledTimes(1);
+  });
+
   it('lets work queued before the hand-over finish first', async () => {
     useDatabaseOpener(freshFile);
     const { other } = twoTabs();

@@ -126,10 +126,18 @@ export class DatabaseHelper {
   /**
    * Takes the database for this tab (asking another tab to hand it over) and
    * opens it. "elsewhere" when a tab that asked later has it instead.
+   * `onAsked` is told as soon as the open is in the engine's hands (or the
+   * database turned out to be elsewhere), so long work that would hold the
+   * request back can wait until then.
    */
-  async openInThisTab(): Promise<'open' | 'elsewhere'> {
-    if (handover && (await handover.acquire()) === 'elsewhere') return 'elsewhere';
-    await this.database();
+  async openInThisTab(onAsked?: () => void): Promise<'open' | 'elsewhere'> {
+    if (handover && (await handover.acquire()) === 'elsewhere') {
+      onAsked?.();
+      return 'elsewhere';
+    }
+    const opening = this.database();
+    onAsked?.();
+    await opening;
     return 'open';
   }
 

@@ -16,22 +16,34 @@ import type { Platform, StartupView } from './platform';
 
 type ViewModules = [typeof import('react'), typeof import('react-dom'), typeof import('react-dom/client'), typeof import('../app/RootApp')];
 
+/** Beyond the usual wait for the database's lock (a few tens of ms on a slow phone). */
+const VIEW_LOAD_LATEST_MS = 200;
+
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   return root;
 }
 
-/** The view library and the root view load in their own chunks, beside the rest of start-up. */
-function browserView(): StartupView {
+/**
+ * The view library and the root view load in their own chunks, beside the rest of start-up.
+ * Their code is fetched from the page's start (preloaded); `startLoading` runs it.
+ */
+function browserView(): StartupView & { startLoading(): void } {
   let modules: ViewModules | null = null;
-  const loading = Promise.all([import('react'), import('react-dom'), import('react-dom/client'), import('../app/RootApp')]);
-  // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
-  loading.catch(() => {});
+  let loading: Promise<ViewModules> | null = null;
+  const startLoading = () => {
+    if (loading) return loading;
+    loading = Promise.all([import('react'), import('react-dom'), import('react-dom/client'), import('../app/RootApp')]);
+    // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
+    loading.catch(() => {});
+    return loading;
+  };
 
   return {
+    startLoading,
     async load() {
-      modules = await loading;
+      modules = await startLoading();
     },
     renderApp(themeIndex) {
       if (!modules) throw new Error('The root view is not loaded');
@@ -56,6 +68,7 @@ function browserView(): StartupView {
 
 export function createBrowserPlatform(): Platform {
   const { auth, googleSignIn } = createBrowserAuthPorts();
+  const view = browserView();
   return {
     firstFrame: new LaunchScreenGate(),
     database: {
@@ -68,7 +81,14 @@ export function createBrowserPlatform(): Platform {
           ),
         );
         // Another tab may take the database over at any time; the root view then says so.
-        return DatabaseHelper.instance.openInThisTab();
+        // The view's code runs in one long task: only once the open is with the worker, so
+        // the worker opens the file meanwhile instead of waiting for that task to end; but
+        // no later than a short wait, so a tab waiting for another to hand over uses the time.
+        const latest = setTimeout(view.startLoading, VIEW_LOAD_LATEST_MS);
+        return DatabaseHelper.instance.openInThisTab(() => {
+          clearTimeout(latest);
+          view.startLoading();
+        });
       },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
@@ -82,6 +102,6 @@ export function createBrowserPlatform(): Platform {
     auth,
     googleSignIn,
     restart: new BrowserAppRestarter(),
-    view: browserView(),
+    view,
   };
 }
