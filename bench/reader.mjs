@@ -24,6 +24,7 @@ import {
   measureLongScroll,
   measureOpen,
   measureOpenBase,
+  measureMemoryFloor,
   measureOpenFloor,
   memoryNow,
   openReader,
@@ -98,7 +99,7 @@ function printScroll(label, figures) {
   return figures.long === 0;
 }
 
-function printMemory(samples) {
+function printMemory(samples, floor) {
   console.log(`\n(3) ${CHAPTERS_IN_A_ROW} chapters read in a row through Next, after each (JS heap after GC; decoded images held by the page, and with the browser's purgeable decode cache; images the list holds)`);
   samples.forEach((sample, index) => {
     const parts = Object.entries(sample.decoded.parts)
@@ -106,9 +107,18 @@ function printMemory(samples) {
       .join(', ');
     console.log(`  ${index === 0 ? 'opened ' : `Next ${String(index).padStart(2)}`}  heap ${mb(sample.heap).padStart(8)}  held ${mb(sample.decoded.held).padStart(8)}  with cache ${mb(sample.decoded.total).padStart(8)}  images ${String(sample.held).padStart(2)}${sample.ad ? '  (an interstitial was shown and closed)' : ''}   (${parts})`);
   });
-  const first = samples[1] ?? samples[0];
-  const last = samples.at(-1);
-  console.log(`  from the first Next to the last: heap ${mb(last.heap - first.heap)}, decoded images held ${mb(last.decoded.held - first.decoded.held)}, with the purgeable cache ${mb(last.decoded.total - first.decoded.total)}`);
+  console.log(`  floor: the same chapters' pages in plain <img decoding="async"> of a minimal page, one chapter after another, the former one's dropped`);
+  floor.samples.forEach((sample, index) => {
+    console.log(`  ${index === 0 ? 'first  ' : `chapter ${String(index + 1).padStart(2)}`}  heap ${mb(sample.heap).padStart(8)}  held ${mb(sample.decoded.held).padStart(8)}  with cache ${mb(sample.decoded.total).padStart(8)}  images ${String(sample.held).padStart(2)}`);
+  });
+  const growth = (list) => {
+    const first = list[1] ?? list[0];
+    const last = list.at(-1);
+    return { heap: last.heap - first.heap, held: last.decoded.held - first.decoded.held, total: last.decoded.total - first.decoded.total };
+  };
+  const app = growth(samples);
+  const base = growth(floor.samples);
+  console.log(`  from the second chapter to the last, app vs floor: heap ${mb(app.heap)} vs ${mb(base.heap)}, decoded images held ${mb(app.held)} vs ${mb(base.held)}, with the purgeable cache ${mb(app.total)} vs ${mb(base.total)}`);
 }
 
 let failed = false;
@@ -171,8 +181,16 @@ try {
     await page.waitForTimeout(1000);
     const purged = await memoryNow(cdp);
     await page.close();
-    printMemory(samples);
-    console.log(`  after a critical memory-pressure signal: heap ${mb(purged.heap)}, decoded images held ${mb(purged.decoded.held)}, with the purgeable cache ${mb(purged.decoded.total)}, images ${purged.held}`);
+    // The dumps read every process of the browser: the floor runs once the app's page is gone.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const floors = await floorContext();
+    const floor = await measureMemoryFloor(floors, await Promise.all(picked.row.map((chapter) => picked.pagesOf(chapter))));
+    await floors.close();
+    printMemory(samples, floor);
+    const pressure = (label, after) =>
+      console.log(`  ${label} after a critical memory-pressure signal: heap ${mb(after.heap)}, decoded images held ${mb(after.decoded.held)}, with the purgeable cache ${mb(after.decoded.total)}, images ${after.held}`);
+    pressure('app', purged);
+    pressure('floor', floor.purged);
   }
   await context.close();
 } catch (error) {

@@ -369,6 +369,28 @@ export async function memoryNow(cdp) {
 }
 
 /**
+ * The floor under (3): the same chapters' page images shown one chapter after another in
+ * plain images of a minimal page, the former chapter's dropped, read after each by the same
+ * counters and after the same wait as the app. `chapters` holds each chapter's page list.
+ */
+export async function measureMemoryFloor(floorContext, chapters, { settleMs = 1500 } = {}) {
+  const { page, cdp } = await slowPage(floorContext);
+  await page.goto('/bench-probe/memory-floor.html');
+  await waitUntil(cdp, `typeof window.showChapter === 'function'`);
+  const samples = [];
+  for (const pages of chapters) {
+    await evaluate(cdp, `window.showChapter(${JSON.stringify(pages.map(({ image, w, h }) => ({ image, w, h })))})`);
+    await page.waitForTimeout(settleMs);
+    samples.push(await memoryNow(cdp));
+  }
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await page.waitForTimeout(1000);
+  const purged = await memoryNow(cdp);
+  await page.close();
+  return { samples, purged };
+}
+
+/**
  * Every so many chapters the ad gate shows an interstitial over the reader: the reader
  * waits out its countdown and closes it, as a reader would.
  */
