@@ -14,6 +14,13 @@ const VARIANTS = {
   'covered-pages-gone': '.tv-nav-page--hidden { display: none !important; }',
   'no-image-fades': '.tv-netimg, .tv-netimg__img { transition: none !important; }',
   'no-spinner': '.tv-spinner, .tv-spinner circle { animation: none !important; }',
+  // The latest pager's pages without their relevance check on every frame.
+  'pager-pages-visible': '.tv-latest-pager__page { content-visibility: visible !important; }',
+  // The list cards' parts one at a time: their clips, their borders and fills, the chips, the covers.
+  'card-no-clips': '.tv-list-card * { overflow: visible !important; -webkit-line-clamp: none !important; }',
+  'card-flat': '.tv-list-card, .tv-list-card * { border: 0 !important; border-radius: 0 !important; background: none !important; box-shadow: none !important; }',
+  'card-no-chips': '.tv-list-card__chapters { visibility: hidden !important; }',
+  'card-no-covers': '.tv-list-card .tv-netimg__img { visibility: hidden !important; }',
   // The shimmer as it was: one viewport-fixed gradient swept by background-position.
   'fixed-shimmer':
     '.tv-skel::after { display: none !important; } ' +
