@@ -1,4 +1,4 @@
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
 
@@ -17,6 +17,19 @@ export interface FixedRowsOptions {
 function viewportGuess(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight;
 }
+
+/**
+ * The scroller's offset, from a passive listener of its own on the element (never React's).
+ * Every report is "at rest": fixed rows need no scrolling state, and so the virtualizer
+ * neither reads the scroller's height on each scroll nor wakes up for a scroll's end.
+ */
+const observeScrollTop: VirtualizerOptions<HTMLElement, Element>['observeElementOffset'] = (instance, report) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const onScroll = () => report(element.scrollTop, false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => element.removeEventListener('scroll', onScroll);
+};
 
 function builtRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
   const items = virtualizer.getVirtualItems();
@@ -40,13 +53,11 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     overscan: Math.ceil((viewport * cacheExtent) / rowHeight),
     scrollMargin: offsetTop,
     scrollToFn: elementScroll,
-    observeElementOffset,
+    observeElementOffset: observeScrollTop,
     // Until the scroller is laid out (and where nothing lays out, as in tests), the window's height stands in.
     initialRect: { width: 0, height: viewport },
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: viewport })),
-    // The end of a scroll from the browser's own event, not a timer reset on every scroll event.
-    useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
     // Called from the scroll handler: a redraw is asked for in React's own time, and only for new rows.
     onChange: (instance) => {
       const next = builtRows(instance);
