@@ -1,6 +1,6 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type RefObject } from 'react';
-import { ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { growRange, ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
 
 export interface FixedRowsOptions {
   /** The scrolling element. */
@@ -31,21 +31,31 @@ const observeScrollTop: VirtualizerOptions<HTMLElement, Element>['observeElement
   return () => element.removeEventListener('scroll', onScroll);
 };
 
-function builtRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
+function wantedRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
   const items = virtualizer.getVirtualItems();
   if (items.length === 0) return { start: 0, end: 0 };
   return { start: items[0].index, end: items[items.length - 1].index + 1 };
 }
 
+function visibleRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
+  const range = virtualizer.range;
+  return range ? { start: range.startIndex, end: range.endIndex + 1 } : { start: 0, end: 0 };
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
 /**
  * The rows of a list of fixed-height rows to build: those in view and a viewport and a
  * half beyond each edge. Redraws only when that range changes, never for a scroll within
  * it nor for a scroll starting or ending; the scroll handler reads only the scroll offset
- * and the viewport's size is observed, never read on scroll.
+ * and the viewport's size is observed, never read on scroll. When many rows beyond the
+ * viewport become buildable at once (a page appended, a jump), they are built one a frame.
  */
 export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, cacheExtent = ROW_CACHE_EXTENT }: FixedRowsOptions): RowRange {
   const [viewport] = useState(viewportGuess);
-  const [, setShown] = useState<RowRange>({ start: 0, end: 0 });
+  const [, setWanted] = useState<RowRange>({ start: 0, end: 0 });
+  const [, setStep] = useState(0);
+  const built = useRef<RowRange>({ start: 0, end: 0 });
   const options: VirtualizerOptions<HTMLElement, Element> = {
     count: rowCount,
     getScrollElement: () => scrollerRef.current,
@@ -60,13 +70,24 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: viewport })),
     // Called from the scroll handler: a redraw is asked for in React's own time, and only for new rows.
     onChange: (instance) => {
-      const next = builtRows(instance);
-      setShown((current) => (current.start === next.start && current.end === next.end ? current : next));
+      const next = wantedRows(instance);
+      setWanted((current) => (sameRange(current, next) ? current : next));
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
-  return builtRows(virtualizer);
+  const wanted = wantedRows(virtualizer);
+  const rows = growRange(built.current, wanted, visibleRows(virtualizer));
+  const growing = !sameRange(rows, wanted);
+  useLayoutEffect(() => {
+    built.current = rows;
+  });
+  useEffect(() => {
+    if (!growing || typeof requestAnimationFrame === 'undefined') return;
+    const frame = requestAnimationFrame(() => setStep((step) => step + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return rows;
 }
