@@ -47,7 +47,8 @@ export function ListCardCover({ src, heroTag }: ListCardCoverProps) {
       alt=""
       width={130}
       height={220}
-      loading={loading}
+      // Eager is the default: one attribute fewer on every image a windowed row builds.
+      loading={loading === 'lazy' ? 'lazy' : undefined}
       decoding="async"
       data-hero-tag={heroTag || undefined}
       onError={() => setFailed(src)}
