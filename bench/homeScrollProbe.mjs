@@ -20,6 +20,7 @@ const VARIANTS = {
   'card-no-clips': '.tv-list-card * { overflow: visible !important; -webkit-line-clamp: none !important; }',
   'card-flat': '.tv-list-card, .tv-list-card * { border: 0 !important; border-radius: 0 !important; background: none !important; box-shadow: none !important; }',
   'card-no-chips': '.tv-list-card__chapters { visibility: hidden !important; }',
+  'card-no-title-clamp': '.tv-list-card__title { display: block !important; -webkit-line-clamp: none !important; }',
   'card-no-covers': '.tv-list-card .tv-netimg__img { visibility: hidden !important; }',
   // The shimmer as it was: one viewport-fixed gradient swept by background-position.
   'fixed-shimmer':
