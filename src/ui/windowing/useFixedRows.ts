@@ -77,7 +77,16 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
   const [virtualizer] = useState(() => new Virtualizer(options));
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  // Its own update step reads the scroller's height (a forced layout in every commit), so
+  // it runs only when it has something to do here: a new scroller, or a new row count
+  // that may leave the list shorter than its offset.
+  const updatedFor = useRef<{ scroller: HTMLElement | null; rowCount: number } | null>(null);
+  useLayoutEffect(() => {
+    const last = updatedFor.current;
+    if (last && last.scroller === scrollerRef.current && last.rowCount === rowCount) return;
+    updatedFor.current = { scroller: scrollerRef.current, rowCount };
+    virtualizer._willUpdate();
+  });
   const wanted = wantedRows(virtualizer);
   const rows = growRange(built.current, wanted, visibleRows(virtualizer));
   const growing = !sameRange(rows, wanted);
