@@ -1,9 +1,7 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { ImageLoadingContext } from '../imageLoading';
-
-// Matches the service worker's download limit; also covers pages it does not control yet.
-const GIVE_UP_MS = 10_000;
+import { watchDownload } from './downloadWatch';
 
 export interface ListCardCoverProps {
   readonly src: string;
@@ -12,23 +10,17 @@ export interface ListCardCoverProps {
 
 /**
  * A list card's cover: one image box, its own background the placeholder, with no
- * wrapper, layer or load state of its own (a loaded image simply paints over the
- * background); only a failure, or a download that never ends, draws the broken image.
+ * wrapper, layer, effect or load state of its own (a loaded image simply paints over
+ * the background); only a failure, or a download that never ends, draws the broken image.
  */
 export function ListCardCover({ src, heroTag }: ListCardCoverProps) {
   const loading = useContext(ImageLoadingContext);
   const [failed, setFailed] = useState<string | null>(null);
-  const image = useRef<HTMLImageElement>(null);
-
-  useEffect(() => {
-    // A lazy image below the fold may not have started: the give-up waits for eager ones only.
-    if (loading !== 'eager' || src === '') return;
-    const timer = setTimeout(() => {
-      const element = image.current;
-      if (element && !(element.complete && element.naturalWidth > 0)) setFailed(src);
-    }, GIVE_UP_MS);
-    return () => clearTimeout(timer);
-  }, [src, loading]);
+  // A lazy image below the fold may not have started: only eager ones are given up on.
+  const watch = useCallback(
+    (image: HTMLImageElement | null) => (image && loading === 'eager' ? watchDownload(image, () => setFailed(src)) : undefined),
+    [src, loading],
+  );
 
   if (src === '' || failed === src) {
     return (
@@ -41,7 +33,7 @@ export function ListCardCover({ src, heroTag }: ListCardCoverProps) {
     <img
       // A new address gets a new element, so the last comic's cover never shows under it.
       key={src}
-      ref={image}
+      ref={watch}
       className="tv-list-card__cover"
       src={src}
       alt=""
