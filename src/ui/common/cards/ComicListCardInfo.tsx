@@ -15,8 +15,8 @@ export interface ComicListCardInfoProps {
 }
 
 /**
- * Type and status, the title in a fixed two-line box, the latest chapters, all cells
- * of one grid (no wrapper boxes). The title is the card's link for the keyboard and
+ * Type and status, the title in a fixed two-line box, the latest chapters, all children
+ * of the panel (no wrapper boxes). The title is the card's link for the keyboard and
  * screen readers; the card itself takes a press anywhere but on a chip.
  */
 export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfoProps) {
