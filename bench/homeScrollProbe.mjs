@@ -14,6 +14,14 @@ const VARIANTS = {
   'covered-pages-gone': '.tv-nav-page--hidden { display: none !important; }',
   'no-image-fades': '.tv-netimg, .tv-netimg__img { transition: none !important; }',
   'no-spinner': '.tv-spinner, .tv-spinner circle { animation: none !important; }',
+  // The latest pager's pages without their relevance check on every frame.
+  'pager-pages-visible': '.tv-latest-pager__page { content-visibility: visible !important; }',
+  // The list cards' parts one at a time: their clips, their borders and fills, the chips, the covers.
+  'card-no-clips': '.tv-list-card * { overflow: visible !important; -webkit-line-clamp: none !important; }',
+  'card-flat': '.tv-list-card, .tv-list-card * { border: 0 !important; border-radius: 0 !important; background: none !important; box-shadow: none !important; }',
+  'card-no-chips': '.tv-list-card__chapters { visibility: hidden !important; }',
+  'card-no-title-clamp': '.tv-list-card__title { display: block !important; -webkit-line-clamp: none !important; }',
+  'card-no-covers': '.tv-list-card .tv-netimg__img { visibility: hidden !important; }',
   // The shimmer as it was: one viewport-fixed gradient swept by background-position.
   'fixed-shimmer':
     '.tv-skel::after { display: none !important; } ' +
@@ -36,8 +44,40 @@ function addSheet(text) {
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
-const line = (name, r) =>
-  `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms`;
+// The main thread's own time over the scroll, by kind (Chrome's counters, in seconds):
+// steadier on a shared machine than frame deadlines, which other loads also miss.
+const METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+
+async function metrics(cdp) {
+  const { metrics: all } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(all.filter((metric) => METRICS.includes(metric.name)).map((metric) => [metric.name, metric.value]));
+}
+
+/** Hooks that read the counters before and after the scroll. */
+function counted(before) {
+  const seen = {};
+  return {
+    seen,
+    hooks: {
+      heap: false,
+      beforeScroll: async (page, cdp) => {
+        await before(page);
+        await cdp.send('Performance.enable');
+        seen.start = await metrics(cdp);
+      },
+      beforeClose: async (_page, cdp) => {
+        seen.end = await metrics(cdp);
+      },
+    },
+  };
+}
+
+const perFrame = (seen, frames, name) => (((seen.end[name] - seen.start[name]) * 1000) / frames).toFixed(2);
+
+const line = (name, r, seen) =>
+  `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms; ` +
+  `ms a frame: task ${perFrame(seen, r.frames, 'TaskDuration')}, script ${perFrame(seen, r.frames, 'ScriptDuration')}, ` +
+  `style ${perFrame(seen, r.frames, 'RecalcStyleDuration')}, layout ${perFrame(seen, r.frames, 'LayoutDuration')}`;
 
 await runThenExit(async () => {
   const { historyIds } = await startSession();
@@ -46,10 +86,8 @@ await runThenExit(async () => {
   await measureHome(context, historyIds); // warm-up, as in the benchmark
   for (const name of names) {
     const css = VARIANTS[name];
-    const result =
-      name === 'floor'
-        ? await measureListFloor(floors, { heap: false })
-        : await measureScroll(context, { heap: false, beforeScroll: async (page) => css && (await page.evaluate(addSheet, css)) });
-    console.log(line(name, result));
+    const { seen, hooks } = counted(async (page) => css && (await page.evaluate(addSheet, css)));
+    const result = name === 'floor' ? await measureListFloor(floors, hooks) : await measureScroll(context, hooks);
+    console.log(line(name, result, seen));
   }
 }, stopAll);

@@ -45,7 +45,7 @@ describe('WindowedRows', () => {
     expect(rows[3]!.style.transform).toBe(`translateY(${3 * ROW_HEIGHT}px)`);
   });
 
-  it('recycles the boxes that leave one edge for the rows coming in at the other', async () => {
+  it('keeps the rows that stay in place, in reading order, when the window slides', async () => {
     const { container, getByTestId, rerender } = render(<List rowCount={1_000} />);
     // The scroller's ref is attached after the rows' first layout effect, as in a page that draws again.
     rerender(<List rowCount={1_000} />);
@@ -58,13 +58,13 @@ describe('WindowedRows', () => {
 
     const texts = after.map((row) => row.textContent);
     const indices = texts.map((text) => Number(text!.slice(4)));
-    // Still consecutive, each at its own offset, no key shared by two rows.
+    // Consecutive in the document's own order, each at its own offset.
     expect(indices).toEqual(indices.map((_, i) => indices[0]! + i));
+    expect(indices[0]).toBeGreaterThan(Number([...before.keys()][0]!.slice(4)));
     for (const row of after) expect(row.style.transform).toBe(`translateY(${Number(row.textContent!.slice(4)) * ROW_HEIGHT}px)`);
-    // Rows still in the window keep their boxes; the new one took a box that left.
+    // Every row still in the window keeps its box; only the one coming in is new.
     const kept = after.filter((row) => before.get(row.textContent) === row);
     expect(kept.length).toBe(after.length - 1);
-    const newcomer = after.find((row) => !before.has(row.textContent))!;
-    expect([...before.values()]).toContain(newcomer);
+    expect(before.has(after.at(-1)!.textContent)).toBe(false);
   });
 });

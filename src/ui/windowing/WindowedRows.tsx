@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { ImageLoadingContext } from '../common/imageLoading';
 import { useFixedRows } from './useFixedRows';
 import './windowing.css';
@@ -31,8 +31,7 @@ interface WindowRowProps {
 
 /**
  * One row's box. Memoised on its props, so a slide of the window draws only the rows
- * that came in (into the boxes that left): the rows that stay are not drawn again, nor
- * their styles compared.
+ * that came in: the rows that stay are not drawn again, nor their styles compared.
  */
 const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }: WindowRowProps) {
   return (
@@ -47,20 +46,17 @@ const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }:
  * in a box of its own size (`contain: strict`) placed by a transform, so building
  * or dropping a row lays out nothing else. The rows' images load eagerly.
  *
- * Rows are recycled in place: a row's box is keyed by its slot (the index modulo the
- * most rows ever built at once), so the box leaving one edge comes back at the other
- * with new content instead of being torn down and built again. Row content must
- * therefore hold no state of its own item.
+ * Rows are keyed by their index, so the rows that stay keep their place in the document
+ * and are not touched: moving a recycled box from one edge to the other would make the
+ * browser rebuild its whole subtree's styles, layout and paint anyway, more than a new
+ * row costs, and would put the rows out of their reading and tabbing order.
  */
 export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, className, listLabel }: WindowedRowsProps) {
   const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent });
-  // Never fewer slots than rows built, so consecutive indices always get distinct keys.
-  const slots = useRef(1);
-  slots.current = Math.max(slots.current, end - start);
   const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
-    rows.push(<WindowRow key={index % slots.current} index={index} rowHeight={rowHeight} role={rowRole} renderRow={renderRow} />);
+    rows.push(<WindowRow key={index} index={index} rowHeight={rowHeight} role={rowRole} renderRow={renderRow} />);
   }
   // Rows are built only near the viewport: their images load at once, with no lazy-loading checks.
   return (

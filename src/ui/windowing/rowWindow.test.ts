@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listColumns, rowRange } from './rowWindow';
+import { growRange, listColumns, rowRange } from './rowWindow';
 
 describe('rowRange', () => {
   // Rows of 100 px in a viewport of 200 px: 300 px are kept built beyond each edge.
@@ -38,5 +38,21 @@ describe('listColumns', () => {
   it('never lets a card grow past its widest', () => {
     const { columns, maxContentWidth } = listColumns(2000);
     expect((maxContentWidth - (columns - 1) * 12) / columns).toBe(480);
+  });
+});
+
+describe('growRange', () => {
+  const r = (start: number, end: number) => ({ start, end });
+  // Rows 10-14 in view, 4-20 wanted.
+  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+    ['a page appended below: one more row a frame', [4, 16], [4, 21], [10, 15], [4, 17]],
+    ['the last row of the growth', [4, 20], [4, 21], [10, 15], [4, 21]],
+    ['rows wanted above: one more a frame', [8, 21], [4, 21], [10, 15], [7, 21]],
+    ['nothing built yet: the rows in view and one beyond each edge', [0, 0], [4, 21], [10, 15], [9, 16]],
+    ['a jump far away: the rows in view and one beyond each edge', [100, 117], [4, 21], [10, 15], [9, 16]],
+    ['rows leaving are dropped at once', [2, 23], [4, 21], [10, 15], [4, 21]],
+    ['all wanted are built', [4, 21], [4, 21], [10, 15], [4, 21]],
+  ])('%s', (_name, built, wanted, visible, expected) => {
+    expect(growRange(r(...built), r(...wanted), r(...visible), 1)).toEqual(r(...expected));
   });
 });

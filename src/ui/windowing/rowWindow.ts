@@ -45,3 +45,21 @@ export function listColumns(width: number): ColumnLayout {
   const columns = Math.max(1, Math.min(LIST_MAX_COLUMNS, fit));
   return { columns, maxContentWidth: columns * LIST_COLUMN_MAX + (columns - 1) * LIST_COLUMN_GAP };
 }
+
+/** Rows beyond the viewport built per frame, when many become buildable at once. */
+export const ROWS_BUILT_PER_FRAME = 1;
+
+/**
+ * The rows to build next, on the way from those built to those wanted: every row in view
+ * at once, the rows beyond it at most `step` more on each side than were built. A page
+ * appended at the list's end, or a jump, would otherwise build a viewport and a half of
+ * rows in one frame.
+ */
+export function growRange(built: RowRange, wanted: RowRange, visible: RowRange, step: number = ROWS_BUILT_PER_FRAME): RowRange {
+  // Nothing built near the wanted rows (the first drawing, a jump): grow from those in view.
+  const overlaps = built.end > built.start && built.start < wanted.end && built.end > wanted.start;
+  const from = overlaps ? built : visible;
+  const start = wanted.start < from.start ? Math.max(wanted.start, Math.min(from.start - step, visible.start)) : wanted.start;
+  const end = wanted.end > from.end ? Math.min(wanted.end, Math.max(from.end + step, visible.end)) : wanted.end;
+  return end > start ? { start, end } : wanted;
+}

@@ -1,6 +1,6 @@
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type RefObject } from 'react';
-import { ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
+import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { growRange, ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
 
 export interface FixedRowsOptions {
   /** The scrolling element. */
@@ -18,21 +18,44 @@ function viewportGuess(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight;
 }
 
-function builtRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
+/**
+ * The scroller's offset, from a passive listener of its own on the element (never React's).
+ * Every report is "at rest": fixed rows need no scrolling state, and so the virtualizer
+ * neither reads the scroller's height on each scroll nor wakes up for a scroll's end.
+ */
+const observeScrollTop: VirtualizerOptions<HTMLElement, Element>['observeElementOffset'] = (instance, report) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const onScroll = () => report(element.scrollTop, false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => element.removeEventListener('scroll', onScroll);
+};
+
+function wantedRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
   const items = virtualizer.getVirtualItems();
   if (items.length === 0) return { start: 0, end: 0 };
   return { start: items[0].index, end: items[items.length - 1].index + 1 };
 }
 
+function visibleRows(virtualizer: Virtualizer<HTMLElement, Element>): RowRange {
+  const range = virtualizer.range;
+  return range ? { start: range.startIndex, end: range.endIndex + 1 } : { start: 0, end: 0 };
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
 /**
  * The rows of a list of fixed-height rows to build: those in view and a viewport and a
  * half beyond each edge. Redraws only when that range changes, never for a scroll within
  * it nor for a scroll starting or ending; the scroll handler reads only the scroll offset
- * and the viewport's size is observed, never read on scroll.
+ * and the viewport's size is observed, never read on scroll. When many rows beyond the
+ * viewport become buildable at once (a page appended, a jump), they are built one a frame.
  */
 export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, cacheExtent = ROW_CACHE_EXTENT }: FixedRowsOptions): RowRange {
   const [viewport] = useState(viewportGuess);
-  const [, setShown] = useState<RowRange>({ start: 0, end: 0 });
+  const [, setWanted] = useState<RowRange>({ start: 0, end: 0 });
+  const [, setStep] = useState(0);
+  const built = useRef<RowRange>({ start: 0, end: 0 });
   const options: VirtualizerOptions<HTMLElement, Element> = {
     count: rowCount,
     getScrollElement: () => scrollerRef.current,
@@ -40,22 +63,40 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     overscan: Math.ceil((viewport * cacheExtent) / rowHeight),
     scrollMargin: offsetTop,
     scrollToFn: elementScroll,
-    observeElementOffset,
+    observeElementOffset: observeScrollTop,
     // Until the scroller is laid out (and where nothing lays out, as in tests), the window's height stands in.
     initialRect: { width: 0, height: viewport },
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: viewport })),
-    // The end of a scroll from the browser's own event, not a timer reset on every scroll event.
-    useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
     // Called from the scroll handler: a redraw is asked for in React's own time, and only for new rows.
     onChange: (instance) => {
-      const next = builtRows(instance);
-      setShown((current) => (current.start === next.start && current.end === next.end ? current : next));
+      const next = wantedRows(instance);
+      setWanted((current) => (sameRange(current, next) ? current : next));
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  return builtRows(virtualizer);
+  // Its own update step reads the scroller's height (a forced layout in every commit), so
+  // it runs only when it has something to do here: a new scroller, or a new row count
+  // that may leave the list shorter than its offset.
+  const updatedFor = useRef<{ scroller: HTMLElement | null; rowCount: number } | null>(null);
+  useLayoutEffect(() => {
+    const last = updatedFor.current;
+    if (last && last.scroller === scrollerRef.current && last.rowCount === rowCount) return;
+    updatedFor.current = { scroller: scrollerRef.current, rowCount };
+    virtualizer._willUpdate();
+  });
+  const wanted = wantedRows(virtualizer);
+  const rows = growRange(built.current, wanted, visibleRows(virtualizer));
+  const growing = !sameRange(rows, wanted);
+  useLayoutEffect(() => {
+    built.current = rows;
+  });
+  useEffect(() => {
+    if (!growing || typeof requestAnimationFrame === 'undefined') return;
+    const frame = requestAnimationFrame(() => setStep((step) => step + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return rows;
 }

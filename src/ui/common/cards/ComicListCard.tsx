@@ -1,6 +1,6 @@
 import type { ComicModel } from '../../../data/models';
-import { AppNetworkImage } from '../AppNetworkImage';
 import { ComicListCardInfo } from './ComicListCardInfo';
+import { ListCardCover } from './ListCardCover';
 import { openComicDetail } from './navigation';
 import './cards.css';
 
@@ -12,21 +12,14 @@ export interface ComicListCardProps {
 
 /**
  * The wide row of the vertical comic lists; a tap anywhere but on a chapter chip opens
- * the detail page. Every box has a fixed size and nothing but the fading cover asks
- * for a layer, so building a card while a list scrolls stays cheap.
+ * the detail page. Few boxes, each of a fixed size, and none positioned or layered
+ * (the press and focus marks only while pressed or focused), so building a card while
+ * a list scrolls stays cheap.
  */
 export function ComicListCard({ comic, headingLevel }: ComicListCardProps) {
   return (
     <div className="tv-list-card" onClick={() => openComicDetail(comic)}>
-      <AppNetworkImage
-        className="tv-list-card__cover"
-        src={comic.cover_image}
-        width={130}
-        height={220}
-        fit="cover"
-        radius={0}
-        heroTag={comic.heroTag}
-      />
+      <ListCardCover src={comic.cover_image} heroTag={comic.heroTag} />
       <ComicListCardInfo comic={comic} headingLevel={headingLevel} />
     </div>
   );

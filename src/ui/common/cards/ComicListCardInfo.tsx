@@ -1,7 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useCardDetails } from './cardDetails';
-import { ComicTypeChip } from './ComicTypeChip';
 import { LatestChapterChip } from './LatestChapterChip';
 import { openComicDetail } from './navigation';
 import { statusColor, statusText } from './statusColor';
@@ -16,10 +15,9 @@ export interface ComicListCardInfoProps {
 }
 
 /**
- * Type and status, the title in a fixed two-line box, the latest chapters.
- * The title is the card's link for the keyboard and screen readers, and its
- * box is stretched over the whole card (see cards.css), so a press anywhere
- * but on a chip presses the link; the chips lie above it, controls of their own.
+ * Type and status, the title in a fixed two-line box, the latest chapters, all children
+ * of the panel (no wrapper boxes). The title is the card's link for the keyboard and
+ * screen readers; the card itself takes a press anywhere but on a chip.
  */
 export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfoProps) {
   const details = useCardDetails();
@@ -33,22 +31,21 @@ export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfo
   };
   return (
     <div className="tv-list-card__info">
-      <div className="tv-list-card__head" {...details.part('head')}>
-        <ComicTypeChip type={comic.type_comic} />
-        <span className="tv-list-card__status" style={{ color: statusColor(comic.status) }}>
-          {statusText(comic.status)}
-        </span>
-      </div>
+      <span className="tv-type-chip" {...details.part('type')}>
+        {comic.type_comic}
+      </span>
+      <span className="tv-list-card__status" style={{ color: statusColor(comic.status) }} {...details.part('status')}>
+        {statusText(comic.status)}
+      </span>
       <Heading className="tv-list-card__title">
-        <span className="tv-list-card__link" role="link" tabIndex={0} aria-describedby={details.describedBy('head')} onKeyDown={onKeyDown}>
+        <span className="tv-list-card__link" role="link" tabIndex={0} aria-describedby={details.describedBy('type', 'status')} onKeyDown={onKeyDown}>
           {comic.title}
         </span>
       </Heading>
-      <div className="tv-list-card__chapters">
-        {comic.chapters.slice(0, LIST_CARD_CHAPTER_CHIPS).map((chapter) => (
-          <LatestChapterChip key={chapter.id} comic={comic} chapter={chapter} />
-        ))}
-      </div>
+      {comic.chapters.slice(0, LIST_CARD_CHAPTER_CHIPS).map((chapter, position) => (
+        // By position: a card shown for another comic keeps its chips and changes their texts.
+        <LatestChapterChip key={position} comic={comic} chapter={chapter} />
+      ))}
     </div>
   );
 }

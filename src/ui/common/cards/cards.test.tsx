@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ChapterModel, ComicModel } from '../../../data/models';
 import { appNavigator } from '../../../platform/navigation';
 import { ComicGridCard } from './ComicGridCard';
 import { ComicListCard } from './ComicListCard';
 import { ComicMetaPill } from './ComicMetaPill';
+import { ListCardCover } from './ListCardCover';
+import { ImageLoadingContext } from '../imageLoading';
 import { SimilarComicCard } from './SimilarComicCard';
 import { statusColor } from './statusColor';
 
@@ -168,5 +170,46 @@ describe('ComicMetaPill', () => {
       'rgb(4, 5, 6)',
       'rgb(7, 8, 9)',
     ]);
+  });
+});
+
+describe('ListCardCover', () => {
+  function renderCover(loading: 'eager' | 'lazy') {
+    return render(
+      <ImageLoadingContext.Provider value={loading}>
+        <ListCardCover src="https://img.example/c1.jpg" heroTag="tag" />
+      </ImageLoadingContext.Provider>,
+    );
+  }
+  const broken = (container: HTMLElement) => container.querySelector('.tv-list-card__cover--broken');
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the broken image when the download fails, keeping the hero tag', () => {
+    const { container } = renderCover('eager');
+    fireEvent.error(container.querySelector('img')!);
+    expect(broken(container)?.getAttribute('data-hero-tag')).toBe('tag');
+  });
+
+  it.each<[string, 'eager' | 'lazy', boolean, boolean]>([
+    ['an eager download that never ends is given up', 'eager', false, true],
+    ['an eager image that loaded stays', 'eager', true, false],
+    ['a lazy image is not timed: it may not have started', 'lazy', false, false],
+  ])('%s', (_name, loading, loaded, expected) => {
+    vi.useFakeTimers();
+    const { container } = renderCover(loading);
+    const image = container.querySelector('img')!;
+    if (loaded) {
+      Object.defineProperty(image, 'complete', { configurable: true, value: true });
+      Object.defineProperty(image, 'naturalWidth', { configurable: true, value: 130 });
+    }
+    act(() => {
+      vi.advanceTimersByTime(9_000);
+    });
+    expect(broken(container)).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(2_500);
+    });
+    expect(broken(container) !== null).toBe(expected);
   });
 });
