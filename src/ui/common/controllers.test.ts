@@ -67,4 +67,16 @@ describe('ScrollController.attach', () => {
     controller.attach(null);
     expect(controller.offset).toBe(500);
   });
+
+  it('knows the position with no read once a scroll has settled, and reads it only mid-scroll', () => {
+    const controller = new ScrollController();
+    const element = scroller({ hasScrollEnd: true });
+    controller.attach(asElement(element));
+    element.position = 300;
+    element.dispatchEvent(new Event('scroll'));
+    expect([controller.knownOffset(), element.reads]).toEqual([300, 1]);
+    element.dispatchEvent(new Event('scrollend'));
+    const settled = element.reads;
+    expect([controller.knownOffset(), element.reads]).toEqual([300, settled]);
+  });
 });

@@ -20,6 +20,9 @@ export class ScrollController {
     return this.#element ? this.#element.scrollTop : this.#offset;
   }
 
+  /** The position with no layout read, unless a scroll has not settled yet (then it is read). */
+  readonly knownOffset = (): number => (this.#element && this.#unsettled ? this.#element.scrollTop : this.#offset);
+
   /** Whether a scrolling element is attached. */
   get hasClients(): boolean {
     return this.#element !== null;

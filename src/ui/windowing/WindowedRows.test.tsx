@@ -10,11 +10,11 @@ const Label = memo(function Label({ text }: { text: string }) {
   return <span className="label">{text}</span>;
 });
 
-function List({ rowCount }: { rowCount: number }) {
+function List({ rowCount, initialOffset }: { rowCount: number; initialOffset?: () => number }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
-      <WindowedRows scrollerRef={scroller} rowCount={rowCount} rowHeight={ROW_HEIGHT} renderRow={(i) => <Label text={`row ${i}`} />} />
+      <WindowedRows scrollerRef={scroller} rowCount={rowCount} rowHeight={ROW_HEIGHT} initialOffset={initialOffset} renderRow={(i) => <Label text={`row ${i}`} />} />
     </div>
   );
 }
@@ -43,6 +43,26 @@ describe('WindowedRows', () => {
     expect(rows.length).toBeLessThan(60);
     expect(rows[0]!.textContent).toBe('row 0');
     expect(rows[3]!.style.transform).toBe(`translateY(${3 * ROW_HEIGHT}px)`);
+  });
+
+  it("starts from the position its owner knows, reading none from the scroller", () => {
+    const reads: string[] = [];
+    const spy = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTop');
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+      configurable: true,
+      get() {
+        reads.push('scrollTop');
+        return 0;
+      },
+      set() {},
+    });
+    try {
+      const { container } = render(<List rowCount={1_000} initialOffset={() => 20_000} />);
+      const first = Number(rowsShown(container)[0]!.textContent!.slice(4));
+      expect([first > 150 && first <= 200, reads]).toEqual([true, []]);
+    } finally {
+      if (spy) Object.defineProperty(HTMLElement.prototype, 'scrollTop', spy);
+    }
   });
 
   it('keeps the rows that stay in place, in reading order, when the window slides', async () => {

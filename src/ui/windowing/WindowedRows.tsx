@@ -18,6 +18,8 @@ export interface WindowedRowsProps {
   readonly className?: string;
   /** Rows kept built beyond each edge, as a share of the viewport (see `useFixedRows`). */
   readonly cacheExtent?: number;
+  /** The scroller's position as its owner knows it (see `useFixedRows`). */
+  readonly initialOffset?: () => number;
   /** Makes the rows a labelled list for assistive technology, each row one of its items. */
   readonly listLabel?: string;
 }
@@ -51,8 +53,8 @@ const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }:
  * browser rebuild its whole subtree's styles, layout and paint anyway, more than a new
  * row costs, and would put the rows out of their reading and tabbing order.
  */
-export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, className, listLabel }: WindowedRowsProps) {
-  const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent });
+export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, initialOffset, className, listLabel }: WindowedRowsProps) {
+  const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent, initialOffset });
   const rowRole = listLabel === undefined ? undefined : 'listitem';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {

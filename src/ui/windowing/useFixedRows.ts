@@ -12,10 +12,23 @@ export interface FixedRowsOptions {
   readonly offsetTop?: number;
   /** Rows kept built beyond each edge, as a share of the viewport's height. */
   readonly cacheExtent?: number;
+  /**
+   * The scroller's position as its owner knows it, for a scroller that was there before the
+   * rows: read instead of the element's, which would lay the page out in the middle of the build.
+   */
+  readonly initialOffset?: () => number;
 }
 
+let windowHeight: number | null = null;
+
+/** The window's height, kept from its resizes: reading it in a render can lay the page out. */
 function viewportGuess(): number {
-  return typeof window === 'undefined' ? 800 : window.innerHeight;
+  if (typeof window === 'undefined') return 800;
+  if (windowHeight === null) {
+    windowHeight = window.innerHeight;
+    window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+  }
+  return windowHeight;
 }
 
 /**
@@ -51,7 +64,7 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
  * and the viewport's size is observed, never read on scroll. When many rows beyond the
  * viewport become buildable at once (a page appended, a jump), they are built one a frame.
  */
-export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, cacheExtent = ROW_CACHE_EXTENT }: FixedRowsOptions): RowRange {
+export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, cacheExtent = ROW_CACHE_EXTENT, initialOffset }: FixedRowsOptions): RowRange {
   const [viewport] = useState(viewportGuess);
   const [, setWanted] = useState<RowRange>({ start: 0, end: 0 });
   const [, setStep] = useState(0);
@@ -62,6 +75,7 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     estimateSize: () => rowHeight,
     overscan: Math.ceil((viewport * cacheExtent) / rowHeight),
     scrollMargin: offsetTop,
+    initialOffset,
     scrollToFn: elementScroll,
     observeElementOffset: observeScrollTop,
     // Until the scroller is laid out (and where nothing lays out, as in tests), the window's height stands in.

@@ -154,6 +154,7 @@ function ChapterRows({ list, detail, scrollerRef }: ChapterRowsProps) {
         rowHeight={CHAPTER_ROW_HEIGHT}
         offsetTop={offsetTop}
         cacheExtent={CHAPTER_CACHE_EXTENT}
+        initialOffset={detail.scrollController.knownOffset}
         renderRow={renderRow}
         className="tv-chapter-list"
         listLabel="Daftar chapter"
