@@ -13,6 +13,7 @@ import {
   type LevelPlayInterstitialAdListener,
   type LevelPlayRewardedAdListener,
 } from './contracts';
+import { nextFrame } from '../registry/frameScheduler';
 import { windowDemoBehaviour, type DemoAdBehaviour } from './demoBehaviour';
 import './demoAdNetwork.css';
 
@@ -50,13 +51,6 @@ async function refusalText(response: Response): Promise<string> {
     // Not JSON: the status says enough.
   }
   return `HTTP ${response.status}`;
-}
-
-function afterFrame(view: Window | null): Promise<void> {
-  return new Promise((resolve) => {
-    if (view && typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(() => setTimeout(resolve, 0));
-    else resolve();
-  });
 }
 
 function clampSide(value: number): number {
@@ -107,7 +101,7 @@ export class DemoAdNetwork implements AdSdk {
   async getAdaptiveBannerSize(): Promise<LevelPlayAdSize | null> {
     // Asked for as a page is built: its width is read once that page is laid out for its
     // frame, not by laying it out early in the middle of the build.
-    await afterFrame(this.doc.defaultView);
+    await nextFrame();
     const root = this.doc.getElementById('root');
     const width = Math.floor(root?.clientWidth || this.doc.documentElement.clientWidth || 0);
     if (width <= 0) return null;

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import './AppNetworkImage.css';
 import { MaterialIcon } from './icons/MaterialIcon';
-import { ImageLoadingContext } from './imageLoading';
+import { IMAGE_GIVE_UP_MS, ImageLoadingContext } from './imageLoading';
 
 /** A length in CSS pixels, or a share of the parent such as '100%'. */
 export type ImageDimension = number | `${number}%`;
@@ -21,9 +21,6 @@ export interface AppNetworkImageProps {
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
-
-// Matches the service worker's download limit; also covers pages it does not control yet.
-const GIVE_UP_MS = 10_000;
 
 // One observer for every lazy image: its give-up timer starts when it comes on
 // screen, since a lazy image far below has not started loading at all.
@@ -70,7 +67,7 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
     if (status !== 'loading' || !box.current) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const giveUpLater = () => {
-      timer = setTimeout(() => setLoad({ src, status: 'failed' }), GIVE_UP_MS);
+      timer = setTimeout(() => setLoad({ src, status: 'failed' }), IMAGE_GIVE_UP_MS);
     };
     // An eager image starts its download now.
     const stopWatching = loading === 'eager' ? (giveUpLater(), undefined) : whenVisible(box.current, giveUpLater);
@@ -93,10 +90,8 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
         </div>
       ) : (
         <img
-          // A new address gets a new element, so the last image never shows under it; a
-          // recycled windowed row keeps its element (tearing an image down is dear), and
-          // hides it at once until the new address has loaded.
-          key={loading === 'eager' ? undefined : src}
+          // A new address gets a new element, so the last image never shows under it.
+          key={src}
           className="tv-netimg__img"
           src={src}
           alt=""

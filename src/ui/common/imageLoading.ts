@@ -11,3 +11,6 @@ import { createContext } from 'react';
 export type ImageLoading = 'lazy' | 'eager';
 
 export const ImageLoadingContext = createContext<ImageLoading>('lazy');
+
+/** How long an image may take to download before it shows as broken: the service worker's own limit, which also covers pages it does not control yet. */
+export const IMAGE_GIVE_UP_MS = 10_000;

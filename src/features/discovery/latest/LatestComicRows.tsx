@@ -36,7 +36,7 @@ const CardRow = memo(function CardRow({ items, columns }: CardRowProps) {
   return (
     <div className="tv-latest-rows__row" style={style}>
       {items.map((comic, column) => (
-        // By column, so a recycled row reuses its cards for the comics it shows next.
+        // By column: a row drawn for a new list keeps its cards and shows the new comics in them.
         <ComicListCard key={column} comic={comic} headingLevel={2} />
       ))}
     </div>

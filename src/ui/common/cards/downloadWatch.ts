@@ -1,5 +1,5 @@
-// Matches the service worker's download limit; also covers pages it does not control yet.
-export const GIVE_UP_MS = 10_000;
+import { IMAGE_GIVE_UP_MS } from '../imageLoading';
+
 const SWEEP_MS = 1_000;
 
 interface Watched {
@@ -34,7 +34,7 @@ function runSweep(): void {
  * once a second); the returned function stops watching it.
  */
 export function watchDownload(image: HTMLImageElement, giveUp: () => void, now: number = Date.now()): () => void {
-  watched.set(image, { deadline: now + GIVE_UP_MS, giveUp });
+  watched.set(image, { deadline: now + IMAGE_GIVE_UP_MS, giveUp });
   sweepLater();
   return () => {
     watched.delete(image);
