@@ -4,6 +4,7 @@
 // the benchmark's scroll looks for.
 import { memo, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { askBackend } from './floorApi';
 import './floor.css';
 
 const ROW_HEIGHT = 76;
@@ -19,12 +20,7 @@ interface FloorChapter {
 const params = new URLSearchParams(location.search);
 
 async function chapters(): Promise<FloorChapter[]> {
-  const response = await fetch(`/api/comic/${encodeURIComponent(params.get('comic') ?? '')}/list/chapter`, {
-    method: 'POST',
-    headers: { 'X-API-Key': params.get('key') ?? '', 'X-Session-Id': '', 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  return ((await response.json()) as { chapters: FloorChapter[] }).chapters;
+  return (await askBackend<{ chapters: FloorChapter[] }>(`comic/${encodeURIComponent(params.get('comic') ?? '')}/list/chapter`)).chapters;
 }
 
 const Row = memo(function Row({ chapter, index }: { chapter: FloorChapter; index: number }) {

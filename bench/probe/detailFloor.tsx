@@ -7,10 +7,9 @@
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { post, type FloorComic } from './floorApi';
+import { askBackend, post, type FloorComic } from './floorApi';
 import './floor.css';
 
-const params = new URLSearchParams(location.search);
 const HOLD_MS = 150;
 const ROWS = 12;
 
@@ -24,13 +23,7 @@ interface Opened {
   readonly detail: { readonly title: string; readonly summary: string | null } | null;
 }
 
-function ask<T>(id: string, path: string): Promise<T> {
-  return fetch(`/api/comic/${encodeURIComponent(id)}/${path}`, {
-    method: 'POST',
-    headers: { 'X-API-Key': params.get('key') ?? '', 'X-Session-Id': '', 'Content-Type': 'application/json' },
-    body: '{}',
-  }).then((response) => response.json() as Promise<T>);
-}
+const ask = <T,>(id: string, path: string) => askBackend<T>(`comic/${encodeURIComponent(id)}/${path}`);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -13,12 +13,19 @@ export interface FloorComic {
   readonly chapters?: readonly { readonly chapter: string }[];
 }
 
-export async function post(path: string, body: object): Promise<FloorComic[]> {
+/** One of the backend's answers, asked for with the benchmark's key as the app asks (a POST with a JSON body unless told otherwise). */
+export async function askBackend<T>(path: string, init: { readonly method?: 'GET' | 'POST'; readonly body?: object } = {}): Promise<T> {
+  const method = init.method ?? 'POST';
   const response = await fetch(`/api/${path}`, {
-    method: 'POST',
-    headers: { 'X-API-Key': key, 'X-Session-Id': '', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    method,
+    headers: { 'X-API-Key': key, 'X-Session-Id': '', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
+    body: method === 'POST' ? JSON.stringify(init.body ?? {}) : undefined,
+    cache: 'no-store',
   });
-  const answer = (await response.json()) as { comics?: FloorComic[] };
+  return (await response.json()) as T;
+}
+
+export async function post(path: string, body: object): Promise<FloorComic[]> {
+  const answer = await askBackend<{ comics?: FloorComic[] }>(path, { body });
   return answer.comics ?? [];
 }

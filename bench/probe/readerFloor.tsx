@@ -5,6 +5,7 @@
 // times it.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { askBackend } from './floorApi';
 import './floor.css';
 
 interface FloorPage {
@@ -18,11 +19,7 @@ const params = new URLSearchParams(location.search);
 async function firstPage(): Promise<FloorPage | undefined> {
   const comic = encodeURIComponent(params.get('comic') ?? '');
   const chapter = encodeURIComponent(params.get('chapter') ?? '');
-  const response = await fetch(`/api/comic/${comic}/images/${chapter}?t=${Date.now()}`, {
-    headers: { 'X-API-Key': params.get('key') ?? '', 'X-Session-Id': '' },
-    cache: 'no-store',
-  });
-  return ((await response.json()) as { chapters: FloorPage[] }).chapters[0];
+  return (await askBackend<{ chapters: FloorPage[] }>(`comic/${comic}/images/${chapter}?t=${Date.now()}`, { method: 'GET' })).chapters[0];
 }
 
 function Floor() {
