@@ -8,7 +8,7 @@ import { useBackGuard } from '../../platform/navigation/hooks';
 import { useController, useUpdate } from '../../platform/registry';
 import { whenIdle } from '../../platform/registry/whenIdle';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
-import { resolveMaterialIconGlyph } from '../../ui/common/icons';
+import { preloadMaterialIconFonts, resolveMaterialIconGlyph } from '../../ui/common/icons';
 import { CurrentShellTab } from '../../ui/common/currentShellTab';
 import { confirmExitApp } from './ExitAppDialog';
 import { MainBottomNavBar, type ShellTabItem } from './MainBottomNavBar';
@@ -26,6 +26,9 @@ export const SHELL_TAB_ITEMS: readonly ShellTabItem[] = [
 // The icon names' table is built on its first lookup: built as this chunk loads (during the
 // splash) rather than inside the shell's first commit.
 resolveMaterialIconGlyph(SHELL_TAB_ITEMS[0].icon);
+// The shell's first page draws icons of the round style and the refresh indicator's
+// filled one: fetched with the chunk, they are in before its first layout.
+preloadMaterialIconFonts(['round', 'filled']);
 
 // Built once: the stack keeps each page mounted after its first showing.
 const SHELL_TAB_PAGES = [<HomePage key="home" />, <AzComicsPage key="az" />, <LibraryPage key="library" />, <SettingsPage key="settings" />];

@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR_URL } from './HomeHeader';
 import { comicJson, comics, deferred, settle, spyHomeApi, type HomeAnswers } from './homeTestSupport';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
+import { FIRST_LOADING_ROWS_DELAY_MS } from './LatestSection';
 
 async function showHome(answers: HomeAnswers = {}, settings: Record<string, SettingValue> = {}) {
   let spies!: ReturnType<typeof spyHomeApi>;
@@ -35,12 +36,19 @@ afterEach(async () => {
 
 describe('HomePage while the sections load', () => {
   it('shows each section in the shape of its content', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await showHome({ daily: never, history: never, latest: never, monthly: never });
     const popular = screen.getByTestId('home-popular-daily');
     expect(popular.querySelectorAll('.tv-carousel__slide:not([aria-hidden]) .tv-skel-popular')).toHaveLength(3);
     expect(popular.querySelectorAll('.tv-popular-dots__dot[data-active="true"]')).toHaveLength(1);
     expect(screen.getByTestId('home-history').querySelectorAll('.tv-skel')).toHaveLength(3);
-    expect(screen.getByTestId('home-latest').querySelectorAll('.tv-skel-list-item')).toHaveLength(10);
+    // The latest rows, below the fold, wait a moment in case the answer is on its way.
+    const latest = screen.getByTestId('home-latest');
+    expect(latest.getAttribute('aria-busy')).toBeNull();
+    expect(latest.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(latest.querySelectorAll('.tv-skel-list-item')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_LOADING_ROWS_DELAY_MS));
+    expect(latest.querySelectorAll('.tv-skel-list-item')).toHaveLength(10);
     expect(section('home-popular-monthly').getByRole('progressbar', { name: 'Memuat...' })).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Halaman' })).toBeNull();
   });

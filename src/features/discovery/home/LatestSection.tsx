@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useEffect, useState } from 'react';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards/ComicListCard';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
@@ -9,12 +9,27 @@ import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';
 
 const SKELETON_ROWS = 10;
+/** How long the section's first load runs before it builds its loading rows. */
+export const FIRST_LOADING_ROWS_DELAY_MS = 600;
+
+/** True once `active` has held for `delayMs`; a change before then costs no redraw. */
+function useHeldFor(active: boolean, delayMs: number): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!active || held) return;
+    const timer = setTimeout(() => setHeld(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [active, held, delayMs]);
+  return held;
+}
 
 function LatestList({ controller }: HomeSectionProps) {
   useUpdate(controller, HOME_LATEST_UPDATE_ID);
-  // Below the fold as the shell is entered: the loading rows are built after its first
-  // commit, in a render React gives way in, so an answer that lands first skips them.
-  const rowsBuilt = useDeferredValue(true, false);
+  // The first load's rows are below the fold as the shell is entered: built at once they
+  // would compete with the answers' arrival for the main thread, only to be thrown away
+  // when the answer lands soon after. Later loads (a page change, a refresh) show them at once.
+  const firstLoad = controller.latestLoading && controller.latestComics.length === 0 && !controller.latestError;
+  const rowsBuilt = useHeldFor(firstLoad, FIRST_LOADING_ROWS_DELAY_MS) || !firstLoad;
   let list;
   if (controller.latestLoading) {
     list = (
