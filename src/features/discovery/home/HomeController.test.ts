@@ -337,6 +337,9 @@ describe('HomeController: carousel and ready hook', () => {
     home.onCarouselPageChanged(4);
     expect(home.carouselIndex).toBe(4);
     expect(named).toEqual([HOME_CAROUSEL_DOTS_UPDATE_ID]);
+    // The same page again (a carousel built anew on it) changes no dot.
+    home.onCarouselPageChanged(4);
+    expect(named).toEqual([HOME_CAROUSEL_DOTS_UPDATE_ID]);
   });
 
   it.each<[string, Record<string, unknown> | null, string]>([

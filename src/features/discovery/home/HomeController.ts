@@ -152,6 +152,8 @@ export class HomeController extends Controller {
 
   /** The carousel's page change, by itself or by a swipe; only the dots redraw. */
   onCarouselPageChanged(index: number): void {
+    // A carousel that appears tells its first page, mostly the one already shown: no redraw.
+    if (index === this.carouselIndex) return;
     this.carouselIndex = index;
     this.update([HOME_CAROUSEL_DOTS_UPDATE_ID]);
   }
