@@ -58,7 +58,12 @@ function killGroups(signal) {
   }
 }
 
+/** The floors' own browsers still open. */
+const ownBrowsers = new Set();
+
 export async function stopAll() {
+  for (const own of ownBrowsers) await own.close().catch(() => {});
+  ownBrowsers.clear();
   await browser?.close().catch(() => {});
   browser = null;
   backend?.stop();
@@ -107,6 +112,8 @@ function buildApp() {
   cpSync(`${root}${PROBE_DIR}`, target, { recursive: true });
 }
 
+const BROWSER_ARGS = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
+
 /** Builds, starts the emulator, the backend and Chromium. */
 export async function startSession() {
   // BENCH_REUSE_BUILD=1 keeps the build of the last run (for repeated traces of one build).
@@ -121,7 +128,7 @@ export async function startSession() {
     TAVORO_SEED_COMICS_PER_INITIAL: '20',
   });
   groups.add(backend.pid);
-  browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+  browser = await launchChromium(BROWSER_ARGS);
   const { comics: older } = await api('comic/latest', { page: 2, comic_type: 99 });
   return { browser, backend, historyIds: older.slice(0, 6).map((comic) => comic.id) };
 }
@@ -195,9 +202,21 @@ export async function signedInContext(historyIds) {
   return context;
 }
 
-/** A context for the floor pages: no service worker, no sign-in. */
-export async function floorContext() {
-  const context = await browser.newContext({ ...PHONE, baseURL: backend.origin });
+/**
+ * A context for the floor pages: no service worker, no sign-in. `ownBrowser` opens it in a
+ * Chromium of its own, closed with the context: what the browser caches across pages
+ * (decoded images, for one) then starts from nothing, as it does for the app.
+ */
+export async function floorContext({ ownBrowser = false } = {}) {
+  const host = ownBrowser ? await launchChromium(BROWSER_ARGS) : browser;
+  const context = await host.newContext({ ...PHONE, baseURL: backend.origin });
+  if (ownBrowser) {
+    ownBrowsers.add(host);
+    context.on('close', () => {
+      ownBrowsers.delete(host);
+      void host.close().catch(() => {});
+    });
+  }
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
   await context.addInitScript(homeProbe, { sections: Object.values(SECTIONS), startMark: 'floor:start', onlyPaths: Object.values(HOME_FLOORS) });
   return context;

@@ -181,9 +181,9 @@ try {
     await page.waitForTimeout(1000);
     const purged = await memoryNow(cdp);
     await page.close();
-    // The dumps read every process of the browser: the floor runs once the app's page is gone.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const floors = await floorContext();
+    // The dumps read every process of a browser, and what one browser has cached before
+    // changes what it keeps: the floor reads in a browser of its own.
+    const floors = await floorContext({ ownBrowser: true });
     const floor = await measureMemoryFloor(floors, await Promise.all(picked.row.map((chapter) => picked.pagesOf(chapter))));
     await floors.close();
     printMemory(samples, floor);

@@ -212,6 +212,32 @@ test.describe('the zoomable image list', () => {
     expect(Math.abs(await topOf3())).toBeLessThanOrEqual(2);
   });
 
+  test('draws a page without a size only once it has loaded, never squeezed into its placeholder', async ({ page, request }) => {
+    const { unsized } = await findChapters(request);
+    // The first page's answer waits until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const firstPath = new URL(unsized[0]!.url, 'http://any').pathname;
+    await page.route((url) => url.pathname === firstPath, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await deliver(page, unsized);
+    const firstImage = page.locator('.tv-zl__page[data-index="0"] img.tv-zl__image');
+    await expect(page.locator('.tv-zl__page[data-index="0"]')).toHaveAttribute('data-state', 'loading');
+    await expect(firstImage).toHaveCSS('visibility', 'hidden');
+    // A page whose size came with the list draws as it loads.
+    await call(page, 'updateImages', { images: unsized.map((entry, index) => (index === 0 ? { ...entry, w: 720, h: 1000 } : entry)) });
+    await expect(firstImage).toHaveCSS('visibility', 'visible');
+    await call(page, 'updateImages', { images: unsized });
+    await expect(firstImage).toHaveCSS('visibility', 'hidden');
+    release();
+    await expect.poll(async () => (await shown(page)).pageStates[0], IMAGE_WAIT).toBe('loaded');
+    await expect(firstImage).toHaveCSS('visibility', 'visible');
+    const { pageHeights, viewWidth } = await shown(page);
+    expect(Math.abs(pageHeights[0]! - Math.round(viewWidth * 1.42))).toBeGreaterThan(20);
+  });
+
   test('shows one page at a time in horizontal mode and swipes to the next', async ({ page, request }) => {
     const { strip } = await findChapters(request);
     await deliver(page, strip, 'horizontal');

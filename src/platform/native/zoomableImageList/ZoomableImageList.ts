@@ -456,6 +456,10 @@ export class ZoomableImageList implements PlatformViewInstance {
     });
     this.#images.set(index, image);
     page.dataset.state = 'loading';
+    // A page without its size is not drawn until it has loaded and taken its true height:
+    // drawn in the placeholder it would show squeezed, push the next page into view, and
+    // make the browser decode both at a scale the reader never keeps.
+    page.toggleAttribute('data-unsized', !this.#layout.measured[index]);
     page.append(image);
     image.src = entry.url;
   }
