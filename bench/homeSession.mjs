@@ -151,28 +151,50 @@ async function api(path, body) {
  * showed cards.
  */
 function homeProbe({ sections, startMark, onlyPaths }) {
-  // Another page (the list floor) must not pay for a probe polling every frame.
+  // Another page (the list floor) must not pay for a probe watching every frame.
   if (onlyPaths && !onlyPaths.some((path) => location.pathname.endsWith(path))) return;
   const probe = { mainAt: null, contentAt: null, shownAt: sections.map(() => null) };
   window.__homeBench = probe;
+  // A section counts as shown once the frame that draws it has been drawn, whether it was
+  // put in by a task between frames (drawn by the next one) or by a frame's own callbacks
+  // (drawn by that frame): either way the figure ends after the same rendering work.
+  let frame = 0;
+  let inFrameCallbacks = false;
+  const drawnBy = sections.map(() => null);
   const note = () => {
     if (probe.mainAt === null) probe.mainAt = performance.getEntriesByName(startMark)[0]?.startTime ?? null;
   };
-  const frame = () => {
+  const look = () => {
     note();
-    if (probe.mainAt !== null) {
-      const now = performance.now();
-      sections.forEach((selector, index) => {
-        if (probe.shownAt[index] === null && document.querySelector(selector) !== null) probe.shownAt[index] = now;
-      });
-      if (probe.shownAt.every((time) => time !== null)) {
-        probe.contentAt = now;
-        return;
-      }
-    }
-    requestAnimationFrame(frame);
+    if (probe.mainAt === null) return;
+    sections.forEach((selector, index) => {
+      if (drawnBy[index] === null && document.querySelector(selector) !== null) drawnBy[index] = inFrameCallbacks ? frame : frame + 1;
+    });
   };
-  requestAnimationFrame(frame);
+  const observer = new MutationObserver(look);
+  observer.observe(document, { subtree: true, childList: true });
+  const afterRendering = new MessageChannel();
+  afterRendering.port1.onmessage = () => {
+    inFrameCallbacks = false;
+    const now = performance.now();
+    sections.forEach((_, index) => {
+      if (probe.shownAt[index] === null && drawnBy[index] !== null && drawnBy[index] <= frame) probe.shownAt[index] = now;
+    });
+    if (probe.shownAt.every((time) => time !== null)) {
+      probe.contentAt = Math.max(...probe.shownAt);
+      observer.disconnect();
+      return;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  const onFrame = () => {
+    frame += 1;
+    inFrameCallbacks = true;
+    look();
+    // A task sent from a frame's callbacks runs once that frame's rendering is done.
+    afterRendering.port2.postMessage(null);
+  };
+  requestAnimationFrame(onFrame);
 }
 
 const contentShown = 'window.__homeBench?.contentAt != null';

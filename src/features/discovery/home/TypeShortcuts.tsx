@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import cnFlag from 'flag-icons/flags/1x1/cn.svg';
-import jpFlag from 'flag-icons/flags/1x1/jp.svg';
-import krFlag from 'flag-icons/flags/1x1/kr.svg';
 import { TypeShortcutCardFrame } from '../../../ui/common/controls/TypeShortcutCardFrame';
 import { MaterialIcon } from '../../../ui/common/icons/MaterialIcon';
+import cnFlag from './flags/cn.png';
+import jpFlag from './flags/jp.png';
+import krFlag from './flags/kr.png';
 import { openLatestTab } from './homeNavigation';
 
 export interface TypeShortcutCardProps {
