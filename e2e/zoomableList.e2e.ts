@@ -212,7 +212,7 @@ test.describe('the zoomable image list', () => {
     expect(Math.abs(await topOf3())).toBeLessThanOrEqual(2);
   });
 
-  test('draws a page without a size only once it has loaded, never squeezed into its placeholder', async ({ page, request }) => {
+  test('draws a page without a size only once it has loaded, never squeezed into its placeholder, and the pages below it after it', async ({ page, request }) => {
     const { unsized } = await findChapters(request);
     // The first page's answer waits until the test lets it through.
     let release!: () => void;
@@ -231,9 +231,14 @@ test.describe('the zoomable image list', () => {
     await expect(firstImage).toHaveCSS('visibility', 'visible');
     await call(page, 'updateImages', { images: unsized });
     await expect(firstImage).toHaveCSS('visibility', 'hidden');
+    // The next page has loaded, but the first one's true height is about to push it down.
+    const secondImage = page.locator('.tv-zl__page[data-index="1"] img.tv-zl__image');
+    await expect.poll(async () => (await shown(page)).pageStates[1], IMAGE_WAIT).toBe('loaded');
+    await expect(secondImage).toHaveCSS('visibility', 'hidden');
     release();
     await expect.poll(async () => (await shown(page)).pageStates[0], IMAGE_WAIT).toBe('loaded');
     await expect(firstImage).toHaveCSS('visibility', 'visible');
+    await expect(secondImage).toHaveCSS('visibility', 'visible');
     const { pageHeights, viewWidth } = await shown(page);
     expect(Math.abs(pageHeights[0]! - Math.round(viewWidth * 1.42))).toBeGreaterThan(20);
   });

@@ -137,6 +137,10 @@ export class ZoomableImageList implements PlatformViewInstance {
   #downRun = 0;
   #scrollDownSent = false;
   #frame: number | null = null;
+  /** The first page in view and the pages loaded around it, as last refreshed. */
+  #firstInView = -1;
+  #loadFrom = 0;
+  #loadTo = -1;
   #pinch: Pinch | null = null;
   #zoomAnimation: number | null = null;
   #flingRelease: number | null = null;
@@ -314,6 +318,7 @@ export class ZoomableImageList implements PlatformViewInstance {
   #replace(entries: ImageEntry[]): void {
     for (const index of [...this.#images.keys()]) this.#release(index);
     for (const page of this.#pages) page.remove();
+    this.#firstInView = -1;
     this.#entries = entries;
     this.#natural = entries.map(() => null);
     this.#pull = 'idle';
@@ -345,6 +350,8 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#setScale(1, 0, 0);
     this.#render();
     this.#scrollToIndex(index, false);
+    // Only a strip holds pages back.
+    this.#holdBehindUnsized();
   }
 
   #measure(): void {
@@ -432,6 +439,26 @@ export class ZoomableImageList implements PlatformViewInstance {
     // Deleting the entry being visited is safe in a Map's iteration.
     for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
     for (let index = from; index <= to; index++) if (!this.#images.has(index)) this.#load(index, index >= first && index <= last);
+    if (first === this.#firstInView && from === this.#loadFrom && to === this.#loadTo) return;
+    this.#firstInView = first;
+    this.#loadFrom = from;
+    this.#loadTo = to;
+    this.#holdBehindUnsized();
+  }
+
+  /**
+   * In a strip, a loaded page is not drawn while a page above it (from the first in view
+   * down) still loads without its size: that page's true height is about to push it down.
+   */
+  #holdBehindUnsized(): void {
+    const strip = this.#mode === 'vertical';
+    let sizeAbovePending = false;
+    for (let index = this.#loadFrom; index <= this.#loadTo; index++) {
+      const page = this.#pages[index];
+      if (!page) continue;
+      page.toggleAttribute('data-held', strip && sizeAbovePending);
+      if (index >= this.#firstInView && page.dataset.state === 'loading' && !this.#layout.measured[index]) sizeAbovePending = true;
+    }
   }
 
   #load(index: number, urgent: boolean): void {
@@ -448,11 +475,13 @@ export class ZoomableImageList implements PlatformViewInstance {
       page.dataset.state = 'loaded';
       this.#natural[index] = { w: image.naturalWidth, h: image.naturalHeight };
       this.#correctHeight(index, image.naturalWidth, image.naturalHeight);
+      this.#holdBehindUnsized();
     });
     image.addEventListener('error', () => {
       if (this.#images.get(index) !== image) return;
       page.dataset.state = 'failed';
       this.#showFailure(index);
+      this.#holdBehindUnsized();
     });
     this.#images.set(index, image);
     page.dataset.state = 'loading';
@@ -473,6 +502,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     image.remove();
     const page = this.#pages[index];
     if (page) {
+      page.removeAttribute('data-held');
       page.querySelector('.tv-zl__failure')?.remove();
       page.dataset.state = 'waiting';
     }

@@ -28,7 +28,9 @@ describe('prefetching a chapter’s first screen', () => {
     { name: 'pages until the screen is filled', entries: [page(1), page(2), page(3), page(4)], fetched: [1, 2] },
     { name: 'a tall strip alone when it fills the screen', entries: [page(1, 720, 4000), page(2)], fetched: [1] },
     { name: 'no more than three short pages', entries: [1, 2, 3, 4, 5].map((n) => page(n, 720, 200)), fetched: [1, 2, 3] },
-    { name: 'pages of unknown size by their placeholder height', entries: [page(1, 0, 0), page(2, 0, 0), page(3, 0, 0)], fetched: [1, 2] },
+    // Its true height could push the next one off the screen, decoded for nothing.
+    { name: 'no page after one of unknown size', entries: [page(1, 0, 0), page(2, 0, 0), page(3, 0, 0)], fetched: [1] },
+    { name: 'a short page, then one of unknown size', entries: [page(1, 720, 200), page(2, 0, 0), page(3)], fetched: [1, 2] },
     { name: 'nothing for an empty chapter', entries: [], fetched: [] },
   ])('$name', ({ entries, fetched }) => {
     vi.stubGlobal('Image', FakeImage);

@@ -30,5 +30,7 @@ export function prefetchFirstPages(entries: readonly ImageEntry[], viewport = sc
     // A page that fails is the list's to show as failed.
     image.decode().catch(() => {});
     held.push(image);
+    // Past a page of unknown height the screen may already be full.
+    if (!(entry.w > 0 && entry.h > 0)) break;
   }
 }
