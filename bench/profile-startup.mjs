@@ -3,6 +3,7 @@
 // lines, and the inside of one function (UNDER, renderApp unless told) by inclusive time.
 // The profile runs a little past the first route page (the wait polls every 100 ms).
 //   node bench/profile-startup.mjs <dist folder, built with --minify false>
+// WARM=1 profiles a repeat visit instead (the service worker and its caches in place).
 import { fileURLToPath } from 'node:url';
 import { PHONE, launchChromium, port, slowCpu, startBackend } from './lib.mjs';
 
@@ -13,6 +14,16 @@ const backend = await startBackend(port(4413), { TAVORO_DIST_DIR: dist });
 const browser = await launchChromium();
 try {
   const context = await browser.newContext(PHONE);
+  if (process.env.WARM === '1') {
+    // The first visit installs the service worker; the second is served by it and leaves the code caches filled.
+    for (let visit = 0; visit < 2; visit++) {
+      const earlier = await context.newPage();
+      await earlier.goto(`${backend.origin}/`);
+      await earlier.waitForFunction(() => performance.getEntriesByName('tavoro:first-route').length > 0);
+      await earlier.waitForTimeout(2000);
+      await earlier.close();
+    }
+  }
   const page = await context.newPage();
   await page.goto(`${backend.origin}/manifest.webmanifest`).catch(() => undefined);
   await slowCpu(page);

@@ -1,8 +1,9 @@
 // Start-up benchmark: the built app in headless Chromium with a 4x slower CPU, cold (fresh
 // profile) and warm (repeat visit with the service worker and caches in place).
-// Prints medians of: launch screen shown, first route page shown beside its floor (a page
-// that opens the same stores, settings file, record boxes and the database with its schema,
-// all at once, then draws a splash-sized React page), the SQLite engine's own open time
+// Prints medians of: launch screen shown, first route page shown beside its floor (the page
+// of bench/floors: the same stores, settings file, record boxes and the database with its
+// schema, opened by the app's own code all at once, then a splash-sized React page; built
+// as the app is and served by the app's own server), the SQLite engine's own open time
 // (a page that only opens the database in its worker), a blank page's load, and the gzip
 // size of the JS and CSS loaded before the first route page (the engine apart).
 import { spawnSync } from 'node:child_process';
@@ -21,8 +22,10 @@ function build(args) {
 
 build([]);
 build(['-c', 'bench/probe/vite.config.ts']);
+build(['-c', 'bench/floors/vite.config.ts']);
 
 const backend = await startBackend(port(4400));
+const floorServer = await startBackend(port(4402), { TAVORO_DIST_DIR: 'bench/.out/floors' });
 const probe = await startStatic(fileURLToPath(new URL('./.out/probe', import.meta.url)), port(4401));
 const browser = await launchChromium();
 
@@ -66,9 +69,9 @@ async function measureApp(context) {
 }
 
 /** The time of the mark `done`, or NaN when the page marks `failed` instead. */
-async function measureProbe(context, file, done, failed) {
+async function measureProbe(context, url, done, failed) {
   const { page, cdp } = await slowPage(context);
-  await page.goto(`${probe.origin}/${file}`, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'commit' });
   const mark = (name) => `performance.getEntriesByName('${name}')[0]?.startTime`;
   const value = await waitUntil(cdp, `${mark(done)} ?? (${mark(failed)} === undefined ? 0 : -1)`);
   await page.close();
@@ -83,8 +86,8 @@ async function measureBlank(context) {
   return value;
 }
 
-const measureEngine = (context) => measureProbe(context, 'sqlite-open.html', 'sqlite:opened', 'sqlite:failed');
-const measureFloor = (context) => measureProbe(context, 'startup-floor.html', 'floor:first-page', 'floor:failed');
+const measureEngine = (context) => measureProbe(context, `${probe.origin}/sqlite-open.html`, 'sqlite:opened', 'sqlite:failed');
+const measureFloor = (context) => measureProbe(context, `${floorServer.origin}/`, 'floor:done', 'floor:failed');
 
 async function series(kind) {
   const rows = [];
@@ -95,7 +98,9 @@ async function series(kind) {
     warmProbe = await browser.newContext(PHONE);
     await measureApp(warmApp); // installs the service worker and fills the caches
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    await measureApp(warmApp); // the first visit the worker serves
     await measureEngine(warmProbe);
+    await measureFloor(warmProbe);
     await measureFloor(warmProbe);
   }
   for (let run = 0; run < RUNS; run++) {
@@ -148,5 +153,6 @@ try {
 } finally {
   await browser.close();
   probe.stop();
+  floorServer.stop();
   backend.stop();
 }

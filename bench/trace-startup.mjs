@@ -1,7 +1,8 @@
 // Start-up against its floor, and where the time goes: the built app in headless Chromium
 // with a 4x slower CPU, cold (fresh profile) and warm (repeat visit, service worker and
-// caches in place), beside the floor page of bench/floors (the same stores opened and a
-// splash-sized React page drawn, all started at once) in the same run.
+// caches in place), beside the floor page of bench/floors (the same stores opened by the app's
+// own code and a splash-sized React page drawn, all started at once; served by the app's own
+// server) in the same run.
 // Prints medians of the first route page, the floor and the app's own step marks
 // ("tavoro:<step>"); with TRACE=1 it also takes one CDP trace of each kind and prints the
 // main thread's time by activity and its long tasks (the raw traces go to bench/.out); with
@@ -12,7 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { PHONE, launchChromium, median, slowCpu, startBackend, startStatic } from './lib.mjs';
+import { PHONE, launchChromium, median, slowCpu, startBackend } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const TRACE = process.env.TRACE === '1';
@@ -43,7 +44,7 @@ if (process.env.SKIP_BUILD !== '1') {
 
 const backend = await startBackend(BACKEND_PORT, { TAVORO_DIST_DIR: APP_DIR });
 const base = BASE_DIST ? await startBackend(BASE_PORT, { TAVORO_DIST_DIR: BASE_DIST }) : null;
-const floor = await startStatic(fileURLToPath(new URL('./.out/floors', import.meta.url)), FLOOR_PORT);
+const floor = await startBackend(FLOOR_PORT, { TAVORO_DIST_DIR: 'bench/.out/floors' });
 const browser = await launchChromium();
 
 /** Polls from Node (a tiny evaluate now and then), so no waiting script runs in the page meanwhile. */
@@ -95,7 +96,7 @@ async function measure(context, url, mark, failMark, trace) {
 
 const measureApp = (context, trace = false) => measure(context, `${backend.origin}/`, 'tavoro:first-route', 'tavoro:never', trace);
 const measureBase = (context) => measure(context, `${base.origin}/`, 'tavoro:first-route', 'tavoro:never', false);
-const measureFloor = (context, trace = false) => measure(context, `${floor.origin}/startup-floor.html`, 'floor:done', 'floor:failed', trace);
+const measureFloor = (context, trace = false) => measure(context, `${floor.origin}/`, 'floor:done', 'floor:failed', trace);
 
 async function series(kind) {
   const rows = [];
@@ -114,6 +115,7 @@ async function series(kind) {
     await measureApp(warmApp); // installs the service worker and fills the caches
     await new Promise((resolve) => setTimeout(resolve, 2000));
     await measureApp(warmApp);
+    await measureFloor(warmFloor);
     await measureFloor(warmFloor);
   }
   for (let run = 0; run < RUNS; run++) {
@@ -268,7 +270,7 @@ try {
     console.log('\nCPU profile, cold, the app until its first route page: self time');
     console.log(await profileCold(`${backend.origin}/`, 'tavoro:first-route', 'tavoro:never'));
     console.log('\nCPU profile, cold, the floor: self time');
-    console.log(await profileCold(`${floor.origin}/startup-floor.html`, 'floor:done', 'floor:failed'));
+    console.log(await profileCold(`${floor.origin}/`, 'floor:done', 'floor:failed'));
   }
   for (const kind of ['cold', 'warm']) {
     const { rows, traced } = await series(kind);

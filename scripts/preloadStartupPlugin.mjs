@@ -2,6 +2,32 @@
 // (the start-up sequence and the first page's view), and their style sheets, so
 // they download while the entry runs instead of after it; the import helper then
 // finds them in the document and adds no links of its own on the slow main thread.
+//
+// The same chunks, and the entry, open with V8's hint that all their functions run
+// at load: the engine then compiles them while the file streams in, off the main
+// thread, and keeps them in the code cache (a repeat visit served from the service
+// worker's cache would otherwise compile each function on the main thread at its first call).
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks start-up runs: the entry and each listed module's chunk with its static imports. */
+function startupChunks(bundle, moduleEndings) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const found = new Set();
+  const add = (chunk) => {
+    if (!chunk || found.has(chunk)) return;
+    found.add(chunk);
+    for (const imported of chunk.imports) add(byName.get(imported));
+  };
+  for (const ending of moduleEndings) {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending));
+    if (!chunk) throw new Error(`No chunk of ${ending} to preload`);
+    add(chunk);
+  }
+  return { entry, chunks: [...found].filter((chunk) => chunk !== entry) };
+}
 
 /** Module ids (ending of the path) whose chunks, with their static imports, are preloaded. */
 export function preloadStartup(moduleEndings) {
@@ -17,24 +43,21 @@ export function preloadStartup(moduleEndings) {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const files = new Set();
-        const sheets = new Set();
-        const add = (chunk) => {
-          if (!chunk || files.has(chunk.fileName)) return;
-          if (chunk !== entry) files.add(chunk.fileName);
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
-          for (const imported of chunk.imports) add(byName.get(imported));
-        };
-        for (const ending of moduleEndings) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending));
-          if (!chunk) throw new Error(`No chunk of ${ending} to preload`);
-          add(chunk);
-        }
+        const { chunks } = startupChunks(bundle, moduleEndings);
+        const files = new Set(chunks.map((chunk) => chunk.fileName));
+        const sheets = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const link = (rel, file) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
         return [...[...sheets].map((file) => link('stylesheet', file)), ...[...files].map((file) => link('modulepreload', file))];
+      },
+    },
+    // After the build's own changes to the code (the import helper's file list goes first in a chunk).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { entry, chunks } = startupChunks(bundle, moduleEndings);
+        for (const chunk of entry ? [entry, ...chunks] : chunks) {
+          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
       },
     },
   };

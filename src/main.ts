@@ -1,6 +1,13 @@
 import { startSqliteEngine } from './platform/storage/sqlite/workerClient';
+import { startDatabaseOpening } from './startup/databaseOpening';
 
 // The engine is the slowest thing start-up waits for, so its worker starts before the rest
-// of the app's code has even arrived; the first start-up step finds it running.
+// of the app's code has even arrived, and the database's lock and open go to it at once;
+// the first start-up step finds both under way and the database's step awaits the open.
 startSqliteEngine();
+try {
+  startDatabaseOpening();
+} catch {
+  // The database's own step tries again, inside start-up, whose failure page then says so.
+}
 void import('./startup/boot').then(({ boot }) => boot());

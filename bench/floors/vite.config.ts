@@ -1,20 +1,24 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { precompress } from '../../scripts/precompressPlugin.mjs';
+import { preloadStartup } from '../../scripts/preloadStartupPlugin.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The floor pages, built as the app is built (minified, its own chunks).
+// The start-up floor, built as the app is built (minified, its own chunks, the view
+// library's chunks preloaded from the page, compressed copies) and served by the app's
+// own server, so it meets the same headers and the same HTTP cache as the app.
 export default defineConfig({
   root,
   base: '/',
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
+  plugins: [preloadStartup(['/node_modules/react-dom/client.js']), precompress()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     outDir: fileURLToPath(new URL('../.out/floors', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { startup: `${root}/startup-floor.html` } },
   },
   logLevel: 'warn',
 });

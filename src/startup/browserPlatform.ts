@@ -1,16 +1,16 @@
 import { initializeApp } from 'firebase/app';
 import { appConfig, firebaseAppOptions } from '../platform/config/config';
-import { DatabaseHelper, useDatabaseHandover } from '../data/databaseHelper';
 import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';
-import { handleToolkitError, recordError } from '../platform/crash/crashReporting';
+import { handleToolkitError } from '../platform/crash/crashReporting';
 import { LaunchScreenGate } from '../platform/device/firstFrame';
 import { BrowserAppRestarter } from '../platform/device/restart';
 import { BrowserNotifications } from '../platform/notifications/browserNotifications';
 import { BrowserPushMessaging } from '../platform/push/browserPushMessaging';
 import { getDocumentsDirectory } from '../platform/storage/documents';
 import { OpfsSettingsFile } from '../platform/storage/settings';
-import { createBrowserTabHandover, startSqliteEngine } from '../platform/storage/sqlite';
+import { startSqliteEngine } from '../platform/storage/sqlite';
+import { startDatabaseOpening } from './databaseOpening';
 import { showStartupFailure } from './failurePage';
 import type { Platform, StartupView } from './platform';
 
@@ -74,21 +74,17 @@ export function createBrowserPlatform(): Platform {
     database: {
       startEngine: () => void startSqliteEngine(),
       open: () => {
-        useDatabaseHandover(
-          createBrowserTabHandover(
-            () => DatabaseHelper.instance.close(),
-            (error) => recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false, reason: 'database-handover' }),
-          ),
-        );
-        // Another tab may take the database over at any time; the root view then says so.
+        // Usually started by the entry already.
+        const opening = startDatabaseOpening();
         // The view's code runs in one long task: only once the open is with the worker, so
         // the worker opens the file meanwhile instead of waiting for that task to end; but
         // no later than a short wait, so a tab waiting for another to hand over uses the time.
         const latest = setTimeout(view.startLoading, VIEW_LOAD_LATEST_MS);
-        return DatabaseHelper.instance.openInThisTab(() => {
+        void opening.asked.then(() => {
           clearTimeout(latest);
           view.startLoading();
         });
+        return opening.done;
       },
     },
     openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
