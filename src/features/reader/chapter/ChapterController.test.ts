@@ -16,7 +16,7 @@ import { AdManager } from '../../ads/AdManager';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ReadingActivityReporter } from '../ReadingActivityReporter';
 import { ProgressWriteQueue } from '../ProgressWriteQueue';
-import { ChapterController } from './ChapterController';
+import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS } from './ChapterController';
 import { MemoryImmersiveReading } from '../../../platform/device/immersiveReading';
 import { setDevicePorts } from '../../../ui/common/devicePorts';
 import { argbToCss, currentTheme } from '../../../ui/theme';
@@ -478,6 +478,33 @@ describe('events, jumps and the overlay', () => {
     await native.emit({ event: 'scrollDown' });
     expect(log).toHaveBeenCalledWith('[ChapterController] EventChannel error: PlatformException: stream broke');
     expect(reader.overlayVisible).toBe(false);
+  });
+
+  it.each(['pages', 'failure'] as const)('goes full screen once the page list has answered (%s)', async (outcome) => {
+    const answer = deferred<ChapterImageModel[]>();
+    pageAnswers.set('ch2', answer);
+    const immersive = new MemoryImmersiveReading();
+    await openReader({ immersive });
+    expect(immersive.calls).toEqual([]);
+    if (outcome === 'pages') answer.resolve(pagesOf('ch2'));
+    else answer.reject(new Error('offline'));
+    await settle();
+    expect(immersive.calls).toEqual([`enter:${argbToCss(currentTheme().pageBg)}`]);
+  });
+
+  it.each([
+    ['still open', false, [`enter:${argbToCss(currentTheme().pageBg)}`]],
+    ['closed meanwhile', true, ['exit']],
+  ])('goes full screen all the same when the page list is slow to answer, the reader %s', async (_name, closed, calls) => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    pageAnswers.set('ch2', deferred<ChapterImageModel[]>());
+    const immersive = new MemoryImmersiveReading();
+    await openReader({ immersive });
+    expect(immersive.calls).toEqual([]);
+    const fallback = timers.mock.calls.find(([, ms]) => ms === IMMERSIVE_AT_THE_LATEST_MS)![0] as () => void;
+    if (closed) appNavigator.back();
+    fallback();
+    expect(immersive.calls).toEqual(calls);
   });
 
   it('reads full screen in the reader\'s colour, and stops listening and gives the screen back when the page closes', async () => {
