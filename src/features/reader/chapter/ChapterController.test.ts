@@ -480,16 +480,25 @@ describe('events, jumps and the overlay', () => {
     expect(reader.overlayVisible).toBe(false);
   });
 
-  it.each(['pages', 'failure'] as const)('goes full screen once the page list has answered (%s)', async (outcome) => {
+  it('goes full screen in the frame after the first page is ready, or at once when the page list fails', async () => {
+    const colour = `enter:${argbToCss(currentTheme().pageBg)}`;
     const answer = deferred<ChapterImageModel[]>();
     pageAnswers.set('ch2', answer);
     const immersive = new MemoryImmersiveReading();
-    await openReader({ immersive });
+    const reader = await openReader({ immersive });
+    harness.flushAppFrames();
     expect(immersive.calls).toEqual([]);
-    if (outcome === 'pages') answer.resolve(pagesOf('ch2'));
-    else answer.reject(new Error('offline'));
+    answer.resolve(pagesOf('ch2'));
     await settle();
-    expect(immersive.calls).toEqual([`enter:${argbToCss(currentTheme().pageBg)}`]);
+    expect(immersive.calls).toEqual([]);
+    harness.flushAppFrames();
+    expect(immersive.calls).toEqual([colour]);
+
+    appNavigator.back();
+    pageAnswers.set('ch2', new Error('offline'));
+    const failing = new MemoryImmersiveReading();
+    const again = await openReader({ immersive: failing });
+    expect([again === reader, again.failed, failing.calls]).toEqual([false, true, [colour]]);
   });
 
   it.each([
@@ -510,6 +519,7 @@ describe('events, jumps and the overlay', () => {
   it('reads full screen in the reader\'s colour, and stops listening and gives the screen back when the page closes', async () => {
     const immersive = new MemoryImmersiveReading();
     const reader = await openReader({ immersive });
+    harness.flushAppFrames();
     expect(immersive.calls).toEqual([`enter:${argbToCss(currentTheme().pageBg)}`]);
     appNavigator.back();
     expect([reader.methodChannel, reader.eventChannel, reader.eventSubscription, native.sink]).toEqual([null, null, null, null]);

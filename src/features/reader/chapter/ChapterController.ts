@@ -28,8 +28,8 @@ export const DEFAULT_AUTO_SCROLL_SPEED = 3.0;
 export const AUTO_SCROLL_STEP = 0.5;
 export const HIDE_OVERLAY_AFTER_AUTO_PLAY_MS = 100;
 export const SWITCH_ERROR_SNACKBAR_MS = 3000;
-/** The longest the start waits for the page list before reading full screen all the same. */
-export const IMMERSIVE_AT_THE_LATEST_MS = 300;
+/** The longest the start waits for the first page before reading full screen all the same. */
+export const IMMERSIVE_AT_THE_LATEST_MS = 1000;
 
 export const LOADING_OVERLAY_ID = 'loading_overlay';
 export const FAB_VISIBILITY_ID = 'fab_visibility';
@@ -105,8 +105,8 @@ export class ChapterController extends Controller {
   override onInit(): void {
     // The page list is asked for first: the rest of the start runs while it is on its way.
     void this.loadInitialImages();
-    // Going full screen restyles the whole document in the next frame: were that frame to
-    // come before the page list's answer, the first pages would be asked for only after it.
+    // Going full screen restyles the whole document and holds the frames back until the
+    // browser has made the change: it waits for the first page to be drawn (or to fail).
     this.#immersiveTimer = setTimeout(() => this.#enterImmersive(), IMMERSIVE_AT_THE_LATEST_MS);
     const comic = routeArgument('comic');
     const chapter = routeArgument('chapter');
@@ -261,15 +261,15 @@ export class ChapterController extends Controller {
       const images = await this.api.fetchChapterImagesWithSize(this.comicId, load.chapterId);
       if (!this.#landLoad(load, { images })) return;
       // The view may still be building: its first pages are fetched meanwhile.
-      prefetchFirstPages(imageEntries(images));
+      const firstPage = prefetchFirstPages(imageEntries(images));
       this.images = images;
       this.loading = false;
       this.update([LOADING_OVERLAY_ID, READING_PROGRESS_ID]);
       this.syncNativeList();
+      void firstPage.then(() => afterNextFrame(() => this.#enterImmersive()));
     } catch (error) {
       if (!this.#landLoad(load, { error })) return;
       this.#showLoadFailure(error);
-    } finally {
       this.#enterImmersive();
     }
   }
