@@ -130,7 +130,7 @@ export class ChapterController extends Controller {
     this.eventChannel = null;
   }
 
-  /** Once, on the first load's outcome or when it is slow to come. */
+  /** Once: after the first page is drawn, on a failed first load, or when the page is slow to come. */
   #enterImmersive(): void {
     if (this.#immersive || this.isClosed) return;
     this.#immersive = true;
