@@ -16,7 +16,7 @@ import { AdManager } from '../../ads/AdManager';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ReadingActivityReporter } from '../ReadingActivityReporter';
 import { ProgressWriteQueue } from '../ProgressWriteQueue';
-import { ChapterController } from './ChapterController';
+import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS } from './ChapterController';
 import { MemoryImmersiveReading } from '../../../platform/device/immersiveReading';
 import { setDevicePorts } from '../../../ui/common/devicePorts';
 import { argbToCss, currentTheme } from '../../../ui/theme';
@@ -480,9 +480,46 @@ describe('events, jumps and the overlay', () => {
     expect(reader.overlayVisible).toBe(false);
   });
 
+  it('goes full screen in the frame after the first page is ready, or at once when the page list fails', async () => {
+    const colour = `enter:${argbToCss(currentTheme().pageBg)}`;
+    const answer = deferred<ChapterImageModel[]>();
+    pageAnswers.set('ch2', answer);
+    const immersive = new MemoryImmersiveReading();
+    const reader = await openReader({ immersive });
+    harness.flushAppFrames();
+    expect(immersive.calls).toEqual([]);
+    answer.resolve(pagesOf('ch2'));
+    await settle();
+    expect(immersive.calls).toEqual([]);
+    harness.flushAppFrames();
+    expect(immersive.calls).toEqual([colour]);
+
+    appNavigator.back();
+    pageAnswers.set('ch2', new Error('offline'));
+    const failing = new MemoryImmersiveReading();
+    const again = await openReader({ immersive: failing });
+    expect([again === reader, again.failed, failing.calls]).toEqual([false, true, [colour]]);
+  });
+
+  it.each([
+    ['still open', false, [`enter:${argbToCss(currentTheme().pageBg)}`]],
+    ['closed meanwhile', true, ['exit']],
+  ])('goes full screen all the same when the page list is slow to answer, the reader %s', async (_name, closed, calls) => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    pageAnswers.set('ch2', deferred<ChapterImageModel[]>());
+    const immersive = new MemoryImmersiveReading();
+    await openReader({ immersive });
+    expect(immersive.calls).toEqual([]);
+    const fallback = timers.mock.calls.find(([, ms]) => ms === IMMERSIVE_AT_THE_LATEST_MS)![0] as () => void;
+    if (closed) appNavigator.back();
+    fallback();
+    expect(immersive.calls).toEqual(calls);
+  });
+
   it('reads full screen in the reader\'s colour, and stops listening and gives the screen back when the page closes', async () => {
     const immersive = new MemoryImmersiveReading();
     const reader = await openReader({ immersive });
+    harness.flushAppFrames();
     expect(immersive.calls).toEqual([`enter:${argbToCss(currentTheme().pageBg)}`]);
     appNavigator.back();
     expect([reader.methodChannel, reader.eventChannel, reader.eventSubscription, native.sink]).toEqual([null, null, null, null]);

@@ -28,6 +28,8 @@ export const DEFAULT_AUTO_SCROLL_SPEED = 3.0;
 export const AUTO_SCROLL_STEP = 0.5;
 export const HIDE_OVERLAY_AFTER_AUTO_PLAY_MS = 100;
 export const SWITCH_ERROR_SNACKBAR_MS = 3000;
+/** The longest the start waits for the first page before reading full screen all the same. */
+export const IMMERSIVE_AT_THE_LATEST_MS = 1000;
 
 export const LOADING_OVERLAY_ID = 'loading_overlay';
 export const FAB_VISIBILITY_ID = 'fab_visibility';
@@ -89,6 +91,8 @@ export class ChapterController extends Controller {
   /** Whether the native list has had its first chapter (display mode included). */
   #delivered = false;
   #hideTimer: ReturnType<typeof setTimeout> | null = null;
+  #immersiveTimer: ReturnType<typeof setTimeout> | null = null;
+  #immersive = false;
 
   constructor(
     readonly comicId: string,
@@ -101,7 +105,9 @@ export class ChapterController extends Controller {
   override onInit(): void {
     // The page list is asked for first: the rest of the start runs while it is on its way.
     void this.loadInitialImages();
-    devicePorts().immersiveReading.enter(argbToCss(currentTheme().pageBg));
+    // Going full screen restyles the whole document and holds the frames back until the
+    // browser has made the change: it waits for the first page to be drawn (or to fail).
+    this.#immersiveTimer = setTimeout(() => this.#enterImmersive(), IMMERSIVE_AT_THE_LATEST_MS);
     const comic = routeArgument('comic');
     const chapter = routeArgument('chapter');
     this.comic = comic instanceof ComicModel ? comic : null;
@@ -113,6 +119,8 @@ export class ChapterController extends Controller {
   }
 
   override onClose(): void {
+    if (this.#immersiveTimer !== null) clearTimeout(this.#immersiveTimer);
+    this.#immersiveTimer = null;
     devicePorts().immersiveReading.exit();
     if (this.#hideTimer !== null) clearTimeout(this.#hideTimer);
     this.#hideTimer = null;
@@ -120,6 +128,15 @@ export class ChapterController extends Controller {
     this.eventSubscription = null;
     this.methodChannel = null;
     this.eventChannel = null;
+  }
+
+  /** Once: after the first page is drawn, on a failed first load, or when the page is slow to come. */
+  #enterImmersive(): void {
+    if (this.#immersive || this.isClosed) return;
+    this.#immersive = true;
+    if (this.#immersiveTimer !== null) clearTimeout(this.#immersiveTimer);
+    this.#immersiveTimer = null;
+    devicePorts().immersiveReading.enter(argbToCss(currentTheme().pageBg));
   }
 
   get currentChapterLabel(): string {
@@ -244,14 +261,16 @@ export class ChapterController extends Controller {
       const images = await this.api.fetchChapterImagesWithSize(this.comicId, load.chapterId);
       if (!this.#landLoad(load, { images })) return;
       // The view may still be building: its first pages are fetched meanwhile.
-      prefetchFirstPages(imageEntries(images));
+      const firstPage = prefetchFirstPages(imageEntries(images));
       this.images = images;
       this.loading = false;
       this.update([LOADING_OVERLAY_ID, READING_PROGRESS_ID]);
       this.syncNativeList();
+      void firstPage.then(() => afterNextFrame(() => this.#enterImmersive()));
     } catch (error) {
       if (!this.#landLoad(load, { error })) return;
       this.#showLoadFailure(error);
+      this.#enterImmersive();
     }
   }
 

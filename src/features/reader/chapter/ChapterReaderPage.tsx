@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useController } from '../../../platform/registry';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ZoomableImageListView } from '../ZoomableImageListView';
-import { ChapterController } from './ChapterController';
+import { ChapterController, LOADING_OVERLAY_ID } from './ChapterController';
 import { NextChapterIndicator, ReaderBottomBar, ReaderLoadingView, ReaderScrollButtons, ReaderTopBar } from './ReaderBars';
 import './reader.css';
 
@@ -11,15 +11,34 @@ export interface ChapterReaderPageProps {
   readonly tag: string;
 }
 
+/** The longest the page list waits for the page-image answer before it is made all the same. */
+export const LIST_AT_THE_LATEST_MS = 300;
+
 /**
- * False in the page's first render, true in one of its own that the browser may interrupt:
- * the tap that opens the reader draws it in one go, and the page-image answer that comes
- * meanwhile would wait for all of it.
+ * How much of the page is drawn: 0 in the render of the tap that opens the reader, only
+ * the loading layer; 1 with the page list, once the page-image answer is in (or failed, or
+ * is slow), as making the list in the meantime would keep that answer, and so the first
+ * page's request, waiting; 2 with the bars, in a render the browser may interrupt.
  */
-function useSecondRender(): boolean {
-  const [second, setSecond] = useState(false);
-  useEffect(() => startTransition(() => setSecond(true)), []);
-  return second;
+function useDrawnStage(controller: ChapterController): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage === 1) startTransition(() => setStage(2));
+    if (stage !== 0) return;
+    if (!controller.loading) {
+      setStage(1);
+      return;
+    }
+    const timer = setTimeout(() => setStage(1), LIST_AT_THE_LATEST_MS);
+    const unsubscribe = controller.subscribe(LOADING_OVERLAY_ID, () => {
+      if (!controller.loading) setStage(1);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [controller, stage]);
+  return stage;
 }
 
 /** The chapter's pages over the whole screen, with the reader's bars laid over them. */
@@ -28,12 +47,12 @@ export default function ChapterReaderPage({ tag }: ChapterReaderPageProps) {
   // The detail page's list when the reader was opened from it, else the reader's own.
   useController(ChapterListController, tag);
   const onViewCreated = useCallback((viewId: number) => controller.setupNativeChannels(viewId), [controller]);
-  const barsDrawn = useSecondRender();
+  const stage = useDrawnStage(controller);
   return (
     <section className="tv-reader" aria-label="Pembaca">
-      <ZoomableImageListView onViewCreated={onViewCreated} />
+      {stage >= 1 && <ZoomableImageListView onViewCreated={onViewCreated} />}
       <ReaderLoadingView controller={controller} />
-      {barsDrawn && (
+      {stage >= 2 && (
         <>
           <ReaderTopBar controller={controller} />
           <ReaderScrollButtons controller={controller} />

@@ -44,15 +44,33 @@ describe('prefetching a chapter’s first screen', () => {
     vi.stubGlobal('Image', FakeImage);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    prefetchFirstPages([{ url: 'https://img.test/missing.webp', w: 720, h: 1000 }], screen);
+    const settled = prefetchFirstPages([{ url: 'https://img.test/missing.webp', w: 720, h: 1000 }], screen);
+    await expect(settled).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(FakeImage.made).toHaveLength(1);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
+  it('settles when the first page is decoded, not before', async () => {
+    let decodeFirst!: () => void;
+    class SlowFirst extends FakeImage {
+      override decode(): Promise<void> {
+        return this.src.endsWith('/1.webp') ? new Promise((resolve) => (decodeFirst = resolve)) : Promise.resolve();
+      }
+    }
+    vi.stubGlobal('Image', SlowFirst);
+    let settled = false;
+    void prefetchFirstPages([page(1), page(2)], screen).then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    decodeFirst();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
+  });
+
   it('does nothing outside a browser', () => {
     expect(typeof Image).toBe('undefined');
-    expect(() => prefetchFirstPages([page(1)])).not.toThrow();
+    return expect(prefetchFirstPages([page(1)])).resolves.toBeUndefined();
   });
 });

@@ -14,11 +14,13 @@ let held: HTMLImageElement[] = [];
  * Fetches and decodes, off the main thread, the pages that will fill the first screen of
  * a chapter, as soon as its page list is known: the list draws them later, once its view
  * is built, and finds them in the browser's memory and decode caches instead of only then
- * asking for them. Does nothing outside a browser.
+ * asking for them. Does nothing outside a browser. Settles once the first page is decoded
+ * or has failed (at once when nothing was fetched), never with an error.
  */
-export function prefetchFirstPages(entries: readonly ImageEntry[], viewport = screenGuess()): void {
-  if (typeof Image !== 'function') return;
+export function prefetchFirstPages(entries: readonly ImageEntry[], viewport = screenGuess()): Promise<void> {
+  if (typeof Image !== 'function') return Promise.resolve();
   held = [];
+  let first: Promise<void> = Promise.resolve();
   let covered = 0;
   for (let index = 0; index < entries.length && index < PREFETCH_PAGES && covered < viewport.height; index++) {
     const entry = entries[index]!;
@@ -28,9 +30,11 @@ export function prefetchFirstPages(entries: readonly ImageEntry[], viewport = sc
     image.fetchPriority = index === 0 ? 'high' : 'auto';
     image.src = entry.url;
     // A page that fails is the list's to show as failed.
-    image.decode().catch(() => {});
+    const decoded = image.decode().catch(() => {});
+    if (index === 0) first = decoded;
     held.push(image);
     // Past a page of unknown height the screen may already be full.
     if (!(entry.w > 0 && entry.h > 0)) break;
   }
+  return first;
 }
