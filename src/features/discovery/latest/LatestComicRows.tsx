@@ -12,6 +12,12 @@ export const LATEST_LOAD_ERROR_TEXT = 'Gagal Memuat, Silahkan Refresh';
 /** A list card's 220 and the 14 below it. */
 export const LIST_ROW_HEIGHT = 234;
 const FIRST_LOAD_SKELETONS = 4;
+/**
+ * A viewport of rows kept built beyond each edge, as many rows as the list shows: the browser
+ * sorts every built row's boxes into layers on each frame of a scroll, so rows built far
+ * ahead cost every frame, while the rows coming in are still built a viewport ahead.
+ */
+const LATEST_CACHE_EXTENT = 1;
 
 interface CardRowProps {
   /** The row's own comics, at most one per column. */
@@ -89,6 +95,7 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
         rowCount={rowCount}
         rowHeight={LIST_ROW_HEIGHT}
         renderRow={renderRow}
+        cacheExtent={LATEST_CACHE_EXTENT}
         rowClassName={`tv-latest-rows__row tv-latest-rows__row--${columns}`}
       />
       {error && <RetryTile onRetry={() => void controller.loadNextLatestPage()} />}
