@@ -1,11 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { MinimalPage } from '../../ui/common/MinimalPage';
 import type { NotificationItem } from '../../data/models/notification';
 import { useController, useUpdate } from '../../platform/registry';
 import { MaterialIcon } from '../../ui/common/icons/MaterialIcon';
 import { PlaceholderBox } from '../../ui/common/skeletons/PlaceholderBox';
 import { EmptyStateView } from '../../ui/common/state/EmptyStateView';
+import { useMeasuredRows } from '../../ui/windowing';
 import { rowAt, sectionRows, totalRows } from './notificationGroups';
 import { NOTIF_UPDATE_ID, NotificationsController } from './NotificationsController';
 import './notifications.css';
@@ -87,28 +87,26 @@ function NotificationSectionList({ controller }: { controller: NotificationsCont
   const scroller = useRef<HTMLDivElement>(null);
   const sections = useMemo(() => sectionRows(controller.grouped), [controller.grouped]);
   const count = totalRows(sections);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rowAt(sections, index)?.kind === 'item' ? 124 : 40),
-    overscan: 6,
-    initialRect: { width: 360, height: 720 },
-    getItemKey: (index) => {
+  const estimateHeight = useCallback((index: number) => (rowAt(sections, index)?.kind === 'item' ? 124 : 40), [sections]);
+  const rowKey = useCallback(
+    (index: number) => {
       const row = rowAt(sections, index);
       if (row?.kind === 'item') return row.item.id;
       return row ? `${row.kind}:${row.label}` : index;
     },
-  });
+    [sections],
+  );
+  const { rows, totalHeight, measureRow } = useMeasuredRows({ scrollerRef: scroller, rowCount: count, estimateHeight, rowKey, overscan: 6 });
   return (
     <div ref={scroller} className="tv-notif-scroll">
-      <ul className="tv-notif-list" aria-label="Daftar notifikasi" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
+      <ul className="tv-notif-list" aria-label="Daftar notifikasi" style={{ height: totalHeight }}>
+        {rows.map((virtual) => {
           const row = rowAt(sections, virtual.index);
           if (!row) return null;
           return (
             <li
               key={virtual.key}
-              ref={virtualizer.measureElement}
+              ref={measureRow}
               data-index={virtual.index}
               className={`tv-notif-row tv-notif-row--${row.kind}`}
               data-group={row.label}

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { memo, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rowRange } from './rowWindow';
 import { WindowedRows } from './WindowedRows';
 
 const ROW_HEIGHT = 100;
@@ -10,11 +11,18 @@ const Label = memo(function Label({ text }: { text: string }) {
   return <span className="label">{text}</span>;
 });
 
-function List({ rowCount, initialOffset }: { rowCount: number; initialOffset?: () => number }) {
+function List({ rowCount, initialOffset, rowHeight = ROW_HEIGHT, rowClassName }: { rowCount: number; initialOffset?: () => number; rowHeight?: number; rowClassName?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
-      <WindowedRows scrollerRef={scroller} rowCount={rowCount} rowHeight={ROW_HEIGHT} initialOffset={initialOffset} renderRow={(i) => <Label text={`row ${i}`} />} />
+      <WindowedRows
+        scrollerRef={scroller}
+        rowCount={rowCount}
+        rowHeight={rowHeight}
+        rowClassName={rowClassName}
+        initialOffset={initialOffset}
+        renderRow={(i) => <Label text={`row ${i}`} />}
+      />
     </div>
   );
 }
@@ -86,5 +94,16 @@ describe('WindowedRows', () => {
     const kept = after.filter((row) => before.get(row.textContent) === row);
     expect(kept.length).toBe(after.length - 1);
     expect(before.has(after.at(-1)!.textContent)).toBe(false);
+  });
+
+  it('covers the same stretch of the page with rows of a new height', async () => {
+    // The viewport and its margins, in rows of a height; those beyond the viewport come one a frame.
+    const stretch = (rowHeight: number) => rowRange({ offset: 0, viewportHeight: window.innerHeight, rowHeight, rowCount: 1_000 }).end;
+    const { container, rerender } = render(<List rowCount={1_000} rowClassName="grid" />);
+    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT)));
+    expect(rowsShown(container)[0]!.className).toBe('tv-window__row grid');
+    rerender(<List rowCount={1_000} rowHeight={ROW_HEIGHT / 2} rowClassName="grid" />);
+    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT / 2)));
+    expect(rowsShown(container)[3]!.style.transform).toBe(`translateY(${(3 * ROW_HEIGHT) / 2}px)`);
   });
 });

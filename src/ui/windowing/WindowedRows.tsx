@@ -16,6 +16,8 @@ export interface WindowedRowsProps {
   /** Where the rows start inside the scroller's content (see `useFixedRows`). */
   readonly offsetTop?: number;
   readonly className?: string;
+  /** A class of each row's box besides its own, for a row laid out as a whole (a grid of cards). */
+  readonly rowClassName?: string;
   /** Rows kept built beyond each edge, as a share of the viewport (see `useFixedRows`). */
   readonly cacheExtent?: number;
   /** The scroller's position as its owner knows it (see `useFixedRows`). */
@@ -28,6 +30,7 @@ interface WindowRowProps {
   readonly index: number;
   readonly rowHeight: number;
   readonly role: 'listitem' | undefined;
+  readonly className: string;
   readonly renderRow: (index: number) => ReactNode;
 }
 
@@ -35,9 +38,9 @@ interface WindowRowProps {
  * One row's box. Memoised on its props, so a slide of the window draws only the rows
  * that came in: the rows that stay are not drawn again, nor their styles compared.
  */
-const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }: WindowRowProps) {
+const WindowRow = memo(function WindowRow({ index, rowHeight, role, className, renderRow }: WindowRowProps) {
   return (
-    <div role={role} className="tv-window__row" style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+    <div role={role} className={className} style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
       {renderRow(index)}
     </div>
   );
@@ -53,12 +56,13 @@ const WindowRow = memo(function WindowRow({ index, rowHeight, role, renderRow }:
  * browser rebuild its whole subtree's styles, layout and paint anyway, more than a new
  * row costs, and would put the rows out of their reading and tabbing order.
  */
-export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, initialOffset, className, listLabel }: WindowedRowsProps) {
+export function WindowedRows({ scrollerRef, rowCount, rowHeight, renderRow, offsetTop, cacheExtent, initialOffset, className, rowClassName, listLabel }: WindowedRowsProps) {
   const { start, end } = useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop, cacheExtent, initialOffset });
   const rowRole = listLabel === undefined ? undefined : 'listitem';
+  const rowClasses = rowClassName ? `tv-window__row ${rowClassName}` : 'tv-window__row';
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
-    rows.push(<WindowRow key={index} index={index} rowHeight={rowHeight} role={rowRole} renderRow={renderRow} />);
+    rows.push(<WindowRow key={index} index={index} rowHeight={rowHeight} role={rowRole} className={rowClasses} renderRow={renderRow} />);
   }
   // Rows are built only near the viewport: their images load at once, with no lazy-loading checks.
   return (

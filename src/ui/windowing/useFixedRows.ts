@@ -1,6 +1,7 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { growRange, ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
+import { viewportGuess } from './viewport';
 
 export interface FixedRowsOptions {
   /** The scrolling element. */
@@ -17,18 +18,6 @@ export interface FixedRowsOptions {
    * rows: read instead of the element's, which would lay the page out in the middle of the build.
    */
   readonly initialOffset?: () => number;
-}
-
-let windowHeight: number | null = null;
-
-/** The window's height, kept from its resizes: reading it in a render can lay the page out. */
-function viewportGuess(): number {
-  if (typeof window === 'undefined') return 800;
-  if (windowHeight === null) {
-    windowHeight = window.innerHeight;
-    window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
-  }
-  return windowHeight;
 }
 
 /**
@@ -101,6 +90,13 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     updatedFor.current = { scroller: scrollerRef.current, rowCount };
     virtualizer._willUpdate();
   });
+  // Its sizes are kept from the first estimate: a new height (a grid's rows after a resize) sizes them afresh.
+  const measuredFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredFor.current === rowHeight) return;
+    measuredFor.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   const wanted = wantedRows(virtualizer);
   const rows = growRange(built.current, wanted, visibleRows(virtualizer));
   const growing = !sameRange(rows, wanted);

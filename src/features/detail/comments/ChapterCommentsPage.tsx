@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useController, useUpdate } from '../../../platform/registry';
 import { ProgressSpinner } from '../../../ui/common/state';
+import { useMeasuredRows } from '../../../ui/windowing';
 import { CommunityPageBar } from '../CommunityPageBar';
 import { ChapterCommentsController, COMMENTS_HEADER_ID, COMMENTS_LIST_ID } from './ChapterCommentsController';
 import { CommentCard, CommentsStateView } from './CommentParts';
@@ -66,27 +66,23 @@ function CommentsBody({ controller }: { readonly controller: ChapterCommentsCont
   return <CommentThread controller={controller} />;
 }
 
+const estimateCommentHeight = () => 140;
+
 /** Only the cards near the viewport are in the DOM, so a long thread scrolls lightly. */
 function CommentThread({ controller }: { readonly controller: ChapterCommentsController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { comments } = controller;
-  const virtualizer = useVirtualizer({
-    count: comments.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 140,
-    overscan: 4,
-    initialRect: { width: 360, height: 720 },
-    getItemKey: (index) => comments[index].id,
-  });
+  const rowKey = useCallback((index: number) => comments[index].id, [comments]);
+  const { rows, totalHeight, measureRow } = useMeasuredRows({ scrollerRef: scroller, rowCount: comments.length, estimateHeight: estimateCommentHeight, rowKey, overscan: 4 });
   return (
     <div ref={scroller} className="tv-community-page__body tv-comments-page__scroll">
-      <ul className="tv-comments-page__list" aria-label="Daftar komentar" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <ul className="tv-comments-page__list" aria-label="Daftar komentar" style={{ height: totalHeight }}>
+        {rows.map((item) => {
           const comment = comments[item.index];
           return (
             <li
               key={item.key}
-              ref={virtualizer.measureElement}
+              ref={measureRow}
               data-index={item.index}
               className="tv-comments-page__item"
               style={{ transform: `translateY(${item.start}px)` }}

@@ -1,46 +1,45 @@
-import { memo, useCallback, useMemo, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
 import { LATEST_LIST_ID, type LatestComicsController } from './LatestComicsController';
-import { LIST_COLUMN_GAP, WindowedRows } from '../../../ui/windowing';
+import { WindowedRows } from '../../../ui/windowing';
 import { RetryTile } from './RetryTile';
 
 export const LATEST_LOAD_ERROR_TEXT = 'Gagal Memuat, Silahkan Refresh';
 /** A list card's 220 and the 14 below it. */
 export const LIST_ROW_HEIGHT = 234;
 const FIRST_LOAD_SKELETONS = 4;
+/**
+ * A viewport of rows kept built beyond each edge, as many rows as the list shows: the browser
+ * sorts every built row's boxes into layers on each frame of a scroll, so rows built far
+ * ahead cost every frame, while the rows coming in are still built a viewport ahead.
+ */
+const LATEST_CACHE_EXTENT = 1;
 
 interface CardRowProps {
   /** The row's own comics, at most one per column. */
   readonly items: readonly ComicModel[];
-  readonly columns: number;
 }
 
 function sameRow(a: CardRowProps, b: CardRowProps): boolean {
   return (
-    a.columns === b.columns &&
     a.items.length === b.items.length &&
     a.items.every((comic, i) => comic === b.items[i])
   );
 }
 
-/** One row of cards; left alone while the window slides or a page is appended. */
-const CardRow = memo(function CardRow({ items, columns }: CardRowProps) {
-  const style = {
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    columnGap: LIST_COLUMN_GAP,
-  } satisfies CSSProperties;
-  return (
-    <div className="tv-latest-rows__row" style={style}>
-      {items.map((comic, column) => (
-        // By column: a row drawn for a new list keeps its cards and shows the new comics in them.
-        <ComicListCard key={column} comic={comic} headingLevel={2} />
-      ))}
-    </div>
-  );
+/**
+ * One row's cards, straight in the row's own box (a grid of the row's columns); left alone
+ * while the window slides or a page is appended.
+ */
+const CardRow = memo(function CardRow({ items }: CardRowProps) {
+  return items.map((comic, column) => (
+    // By column: a row drawn for a new list keeps its cards and shows the new comics in them.
+    <ComicListCard key={column} comic={comic} headingLevel={2} />
+  ));
 }, sameRow);
 
 export interface LatestComicRowsProps {
@@ -65,7 +64,7 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
   );
   const rowCount = Math.ceil(comics.length / columns);
   const renderRow = useCallback(
-    (row: number) => <CardRow items={comics.slice(row * columns, (row + 1) * columns)} columns={columns} />,
+    (row: number) => <CardRow items={comics.slice(row * columns, (row + 1) * columns)} />,
     [comics, columns],
   );
 
@@ -91,7 +90,14 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
 
   return (
     <div className="tv-latest-rows">
-      <WindowedRows scrollerRef={scrollerRef} rowCount={rowCount} rowHeight={LIST_ROW_HEIGHT} renderRow={renderRow} />
+      <WindowedRows
+        scrollerRef={scrollerRef}
+        rowCount={rowCount}
+        rowHeight={LIST_ROW_HEIGHT}
+        renderRow={renderRow}
+        cacheExtent={LATEST_CACHE_EXTENT}
+        rowClassName={`tv-latest-rows__row tv-latest-rows__row--${columns}`}
+      />
       {error && <RetryTile onRetry={() => void controller.loadNextLatestPage()} />}
       {loading && <LatestListItemPlaceholder />}
     </div>

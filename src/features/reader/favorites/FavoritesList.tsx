@@ -1,8 +1,8 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { ComicGridCard } from '../../../ui/common/cards/ComicGridCard';
 import { ComicListCard } from '../../../ui/common/cards/ComicListCard';
+import { WindowedRows } from '../../../ui/windowing';
 import './favorites.css';
 
 /** A list card and the space under it. */
@@ -18,10 +18,6 @@ export const FAVORITE_LIST_END_SPACE = 60;
 export function favoriteGridRowHeight(width: number): number {
   const cellWidth = (width - FAVORITE_GRID_GAP * (FAVORITE_GRID_COLUMNS - 1)) / FAVORITE_GRID_COLUMNS;
   return Math.max(1, cellWidth / FAVORITE_GRID_ASPECT) + FAVORITE_GRID_GAP;
-}
-
-function viewportGuess(): number {
-  return typeof window === 'undefined' ? 800 : window.innerHeight;
 }
 
 /** The scroller's content width, kept by a ResizeObserver rather than read on scroll. */
@@ -57,48 +53,41 @@ const GridRow = memo(function GridRow({ comics }: { readonly comics: readonly Co
   );
 });
 
+const ListRow = memo(function ListRow({ comic }: { readonly comic: ComicModel }) {
+  return (
+    <div className="tv-fav-row__item" data-testid={`fav_list_${comic.id}`}>
+      <ComicListCard comic={comic} />
+    </div>
+  );
+});
+
+/** About a viewport of rows kept built beyond each edge. */
+const FAVORITE_CACHE_EXTENT = 1;
+
 /** Only the rows near the view are built; every row has one fixed height. */
 export function FavoritesRows({ comics, grid, scroller }: FavoritesRowsProps) {
   const width = useContentWidth(scroller);
   const rowHeight = grid ? favoriteGridRowHeight(width) : FAVORITE_LIST_ROW_HEIGHT;
   const rowCount = grid ? Math.ceil(comics.length / FAVORITE_GRID_COLUMNS) : comics.length;
-  const [viewport] = useState(viewportGuess);
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: Math.max(2, Math.ceil(viewport / rowHeight)),
-    // Until the scroller is laid out (and where nothing lays out, as in tests), the window's height stands in.
-    initialRect: { width, height: viewport },
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: viewport })),
-    useFlushSync: false,
-  });
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-
+  const renderRow = useCallback(
+    (row: number) =>
+      grid ? (
+        <GridRow comics={comics.slice(row * FAVORITE_GRID_COLUMNS, (row + 1) * FAVORITE_GRID_COLUMNS)} />
+      ) : (
+        <ListRow comic={comics[row]} />
+      ),
+    [comics, grid],
+  );
   return (
-    <div
-      className="tv-fav-rows"
-      style={{ height: virtualizer.getTotalSize() + FAVORITE_LIST_END_SPACE }}
-      data-testid={grid ? 'fav_grid' : 'fav_list'}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          className={grid ? 'tv-fav-row tv-fav-row--grid' : 'tv-fav-row'}
-          style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
-        >
-          {grid ? (
-            <GridRow comics={comics.slice(row.index * FAVORITE_GRID_COLUMNS, (row.index + 1) * FAVORITE_GRID_COLUMNS)} />
-          ) : (
-            <div className="tv-fav-row__item" data-testid={`fav_list_${comics[row.index].id}`}>
-              <ComicListCard comic={comics[row.index]} />
-            </div>
-          )}
-        </div>
-      ))}
+    <div className="tv-fav-rows" style={{ paddingBottom: FAVORITE_LIST_END_SPACE }} data-testid={grid ? 'fav_grid' : 'fav_list'}>
+      <WindowedRows
+        scrollerRef={scroller}
+        rowCount={rowCount}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        cacheExtent={FAVORITE_CACHE_EXTENT}
+        rowClassName={grid ? 'tv-fav-row tv-fav-row--grid' : 'tv-fav-row'}
+      />
     </div>
   );
 }

@@ -12,9 +12,10 @@ export interface ComicListCardProps {
 
 /**
  * The wide row of the vertical comic lists; a tap anywhere but on a chapter chip opens
- * the detail page. Few boxes, each of a fixed size, and none positioned or layered
- * (the press and focus marks only while pressed or focused), so building a card while
- * a list scrolls stays cheap.
+ * the detail page. The card is itself the info panel, its cover floated at its start,
+ * so it is a handful of boxes, each of a fixed size, and none positioned or layered
+ * (the press and focus marks only while pressed or focused): building a card while a
+ * list scrolls stays cheap.
  */
 export function ComicListCard({ comic, headingLevel }: ComicListCardProps) {
   return (

@@ -16,7 +16,7 @@ export interface ComicListCardInfoProps {
 
 /**
  * Type and status, the title in a fixed two-line box, the latest chapters, all children
- * of the panel (no wrapper boxes). The title is the card's link for the keyboard and
+ * of the card after its cover (no wrapper boxes). The title is the card's link for the keyboard and
  * screen readers; the card itself takes a press anywhere but on a chip.
  */
 export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfoProps) {
@@ -30,7 +30,7 @@ export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfo
     }
   };
   return (
-    <div className="tv-list-card__info">
+    <>
       <span className="tv-type-chip" {...details.part('type')}>
         {comic.type_comic}
       </span>
@@ -46,6 +46,6 @@ export function ComicListCardInfo({ comic, headingLevel = 3 }: ComicListCardInfo
         // By position: a card shown for another comic keeps its chips and changes their texts.
         <LatestChapterChip key={position} comic={comic} chapter={chapter} />
       ))}
-    </div>
+    </>
   );
 }

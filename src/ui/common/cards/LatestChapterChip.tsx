@@ -8,7 +8,10 @@ export interface LatestChapterChipProps {
   readonly chapter: ChapterModel;
 }
 
-/** Opens its chapter; the card under it must not also open the detail page. */
+/**
+ * Opens its chapter; the card under it must not also open the detail page. The date is
+ * the chip's own text, after the title: one box fewer in every card a list builds.
+ */
 export function LatestChapterChip({ comic, chapter }: LatestChapterChipProps) {
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
@@ -18,7 +21,7 @@ export function LatestChapterChip({ comic, chapter }: LatestChapterChipProps) {
   return (
     <button type="button" className="tv-chapter-chip" onClick={onClick} onKeyDown={onKeyDown}>
       <span className="tv-chapter-chip__title">Chapter {chapter.chapter}</span>
-      <span className="tv-chapter-chip__date">{chapter.dateText}</span>
+      {chapter.dateText}
     </button>
   );
 }
