@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { HomePage } from '../../features/discovery/home/HomePage';
+import { HomeController } from '../../features/discovery/home/HomeController';
 import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
 import { LibraryPage } from '../../features/reader/library/LibraryPage';
 import { SettingsPage } from '../../features/account/settings/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';
-import { useController, useUpdate } from '../../platform/registry';
+import { registry, useController, useUpdate } from '../../platform/registry';
 import { whenIdle } from '../../platform/registry/whenIdle';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
 import { preloadMaterialIconFonts, resolveMaterialIconGlyph } from '../../ui/common/icons';
@@ -45,7 +46,21 @@ export interface MainPageProps {
 /** The main shell: the four tabs with the bottom bar floating over them. */
 export default function MainPage({ onIdle }: MainPageProps) {
   const controller = useController(MainController);
-  useEffect(() => (onIdle ? whenIdle(onIdle) : undefined), [onIdle]);
+  useEffect(() => {
+    if (!onIdle) return;
+    // Not before the home tab's first sections are drawn: the browser idles while their
+    // answers are on the way, and work begun then would hold back their redraw.
+    let cancel: (() => void) | null = null;
+    let live = true;
+    const start = () => {
+      if (live) cancel = whenIdle(onIdle);
+    };
+    registry.find(HomeController).firstLoad.then(start, start);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [onIdle]);
   useUpdate(controller, SHELL_UPDATE_ID);
   // Back never pops the shell; it asks whether to leave the app.
   useBackGuard(() => void askToLeave());

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ComicModel } from '../../../data/models';
 import { useUpdate } from '../../../platform/registry';
 import { AppNetworkImage } from '../../../ui/common/AppNetworkImage';
@@ -47,9 +48,8 @@ export function HistoryStripCard({ comic }: { readonly comic: ComicModel }) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(figures.fill * 100)}
-        >
-          <span className="tv-history-card__fill" style={{ transform: `scaleX(${figures.fill})` }} />
-        </span>
+          style={{ '--tv-history-fill': figures.fill } as CSSProperties}
+        />
       </span>
     </button>
   );

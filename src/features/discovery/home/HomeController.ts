@@ -73,8 +73,11 @@ export class HomeController extends Controller {
   /** Answers that land before the same frame redraw their sections in one commit. */
   readonly #answered = new UpdateBatch(this);
 
+  /** Settles once the four sections of the tab's first load have redrawn with their answers (or failures). */
+  firstLoad: Promise<void> = Promise.resolve();
+
   override onInit(): void {
-    void this.loadHomeSections();
+    this.firstLoad = this.loadHomeSections();
   }
 
   override onReady(): void {

@@ -8,7 +8,7 @@ export interface ComicGridCardProps {
   readonly comic: ComicModel;
 }
 
-/** A cover filling its grid cell, with the type and the title over it. */
+/** A cover filling its grid cell, with the type and the title over it (the fade under them is the card's own layer). */
 export function ComicGridCard({ comic }: ComicGridCardProps) {
   const details = useCardDetails();
   const hasType = comic.type_comic !== '';
@@ -20,17 +20,15 @@ export function ComicGridCard({ comic }: ComicGridCardProps) {
       aria-describedby={hasType ? details.describedBy('type') : undefined}
       onClick={() => openComicDetail(comic)}
     >
-      <span className="tv-grid-card__cover">
-        <AppNetworkImage
-          src={comic.cover_image}
-          width="100%"
-          height="100%"
-          fit="cover"
-          radius={0}
-          heroTag={comic.heroTag}
-        />
-      </span>
-      <span className="tv-grid-card__fade" aria-hidden="true" />
+      <AppNetworkImage
+        className="tv-grid-card__cover"
+        src={comic.cover_image}
+        width="100%"
+        height="100%"
+        fit="cover"
+        radius={0}
+        heroTag={comic.heroTag}
+      />
       {hasType && (
         <span className="tv-grid-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
       )}
