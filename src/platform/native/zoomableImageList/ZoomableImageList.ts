@@ -126,6 +126,11 @@ export class ZoomableImageList implements PlatformViewInstance {
   #width = 0;
   #height = 0;
   #reportedIndex = 0;
+  #indexReport: ReturnType<typeof setTimeout> | null = null;
+  readonly #sendIndex = () => {
+    this.#indexReport = null;
+    if (!this.#disposed) this.#emit({ event: 'currentIndexChanged', index: this.#reportedIndex });
+  };
   #sink: EventSink | null = null;
   #auto: AutoScroll | null = null;
   #transition: RunningTransition | null = null;
@@ -237,6 +242,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#transition?.done();
     this.#taps.reset();
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
+    this.#dropIndexReport();
     if (this.#zoomAnimation !== null) cancelAnimationFrame(this.#zoomAnimation);
     if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
     this.#resize?.disconnect();
@@ -311,6 +317,7 @@ export class ZoomableImageList implements PlatformViewInstance {
       this.#setScale(1, 0, 0);
       if (!fresh) this.#jumpTo(0);
       this.#reportedIndex = 0;
+      this.#dropIndexReport();
     }
     this.#refresh(fresh ? 0 : this.#mainOffset());
   }
@@ -550,18 +557,15 @@ export class ZoomableImageList implements PlatformViewInstance {
     return Math.max(0, (this.#entries.length - 1) * this.#width * this.#scale);
   }
 
-  #atPagesEnd(): boolean {
-    return this.#mainOffset() >= this.#pagesEnd() - 1;
-  }
-
-  #currentIndex(): number {
+  /** `offset` is the scroll offset along the mode's axis, read by the caller before it wrote to the page. */
+  #currentIndex(offset = this.#mainOffset()): number {
     const count = this.#entries.length;
     if (count === 0) return 0;
     if (this.#mode === 'horizontal') {
-      return Math.min(count - 1, Math.max(0, Math.round(this.scroller.scrollLeft / (this.#width * this.#scale))));
+      return Math.min(count - 1, Math.max(0, Math.round(offset / (this.#width * this.#scale))));
     }
-    if (this.#atPagesEnd()) return count - 1;
-    return this.#layout.indexAt(this.scroller.scrollTop / this.#scale + 1);
+    if (offset >= this.#pagesEnd() - 1) return count - 1;
+    return this.#layout.indexAt(offset / this.#scale + 1);
   }
 
   #mainOffset(): number {
@@ -608,6 +612,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     if (count === 0) return;
     const target = Math.min(count - 1, Math.max(0, index));
     this.#reportedIndex = target;
+    this.#dropIndexReport();
     const offset = () =>
       Math.min(this.#pagesEnd(), this.#mode === 'vertical' ? this.#layout.tops[target] * this.#scale : target * this.#width * this.#scale);
     this.#programmaticScroll(offset, animated);
@@ -649,13 +654,15 @@ export class ZoomableImageList implements PlatformViewInstance {
   }
 
   #onScrollFrame(): void {
-    this.#refresh();
-    const index = this.#currentIndex();
+    // Read once, before the images below change the page: a read after them would lay the
+    // whole strip out in the middle of the frame.
+    const offset = this.#mainOffset();
+    const index = this.#currentIndex(offset);
+    this.#refresh(offset);
     if (index !== this.#reportedIndex) {
       this.#reportedIndex = index;
-      this.#emit({ event: 'currentIndexChanged', index });
+      this.#reportIndexAfterFrame();
     }
-    const offset = this.#mainOffset();
     const delta = offset - this.#lastOffset;
     this.#lastOffset = offset;
     if (delta < 0) {
@@ -668,15 +675,32 @@ export class ZoomableImageList implements PlatformViewInstance {
         this.#emit({ event: 'scrollDown' });
       }
     }
-    if (this.#pull === 'loading' && this.#mainOffset() < this.#pagesEnd() - this.#height * 0.5) {
+    if (this.#pull === 'loading' && offset < this.#pagesEnd() - this.#height * 0.5) {
       // The reader did not take the pull (a switch was running): offer it again.
       this.#pull = 'idle';
       this.#renderEnd();
     }
     if (this.#mode === 'horizontal' && this.#userDriven && this.#entries.length > 0) {
       const endSlide = this.#entries.length * this.#width * this.#scale;
-      if (this.scroller.scrollLeft >= endSlide - 2) this.#triggerPullUp();
+      if (offset >= endSlide - 2) this.#triggerPullUp();
     }
+  }
+
+  /**
+   * The page change reaches the reader in a task of its own, once this frame is drawn: the
+   * counter's redraw it sets off then does not lengthen the frame that scrolls. Changes
+   * within one frame's wait go as one, the latest.
+   */
+  #reportIndexAfterFrame(): void {
+    if (this.#indexReport !== null) return;
+    this.#indexReport = setTimeout(this.#sendIndex, 0);
+  }
+
+  /** The index was set by the reader or a new list, which knows it: a pending report is stale. */
+  #dropIndexReport(): void {
+    if (this.#indexReport === null) return;
+    clearTimeout(this.#indexReport);
+    this.#indexReport = null;
   }
 
   #triggerPullUp(): void {
@@ -815,6 +839,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#jumpTo(0);
     this.#lastOffset = 0;
     this.#reportedIndex = 0;
+    this.#dropIndexReport();
     this.#refresh();
     void play(this.scroller, frames.in, TRANSITION_IN_MS).then(() => transition.done());
   }
