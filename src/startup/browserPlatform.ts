@@ -14,7 +14,8 @@ import { startDatabaseOpening } from './databaseOpening';
 import { showStartupFailure } from './failurePage';
 import type { Platform, StartupView } from './platform';
 
-type ViewModules = [typeof import('react'), typeof import('react-dom'), typeof import('react-dom/client'), typeof import('../app/RootApp')];
+type ViewLibrary = [typeof import('react'), typeof import('react-dom'), typeof import('react-dom/client')];
+type ViewModules = [ViewLibrary, typeof import('../app/RootApp')];
 
 /** Beyond the usual wait for the database's lock (a few tens of ms on a slow phone). */
 const VIEW_LOAD_LATEST_MS = 200;
@@ -29,12 +30,18 @@ function rootElement(): HTMLElement {
  * The view library and the root view load in their own chunks, beside the rest of start-up.
  * Their code is fetched from the page's start (preloaded); `startLoading` runs it.
  */
-function browserView(): StartupView & { startLoading(): void } {
+function browserView(): StartupView & { startLoading(): void; startLoadingLibrary(): void } {
   let modules: ViewModules | null = null;
+  let library: Promise<ViewLibrary> | null = null;
   let loading: Promise<ViewModules> | null = null;
+  const startLoadingLibrary = () => {
+    library ??= Promise.all([import('react'), import('react-dom'), import('react-dom/client')]);
+    library.catch(() => {});
+    return library;
+  };
   const startLoading = () => {
     if (loading) return loading;
-    loading = Promise.all([import('react'), import('react-dom'), import('react-dom/client'), import('../app/RootApp')]);
+    loading = Promise.all([startLoadingLibrary(), import('../app/RootApp')]);
     // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
     loading.catch(() => {});
     return loading;
@@ -42,12 +49,13 @@ function browserView(): StartupView & { startLoading(): void } {
 
   return {
     startLoading,
+    startLoadingLibrary,
     async load() {
       modules = await startLoading();
     },
     renderApp(themeIndex) {
       if (!modules) throw new Error('The root view is not loaded');
-      const [{ createElement }, { flushSync }, { createRoot }, { RootApp }] = modules;
+      const [[{ createElement }, { flushSync }, { createRoot }], { RootApp }] = modules;
       const root = createRoot(rootElement(), {
         onUncaughtError: (error, info) =>
           handleToolkitError({
@@ -76,6 +84,9 @@ export function createBrowserPlatform(): Platform {
       open: () => {
         // Usually started by the entry already.
         const opening = startDatabaseOpening();
+        // The view library's code (most of the view's long task) needs nothing from the
+        // database: it runs now, while the stores' reads started before this are under way.
+        view.startLoadingLibrary();
         // The view's code runs in one long task: only once the open is with the worker, so
         // the worker opens the file meanwhile instead of waiting for that task to end; but
         // no later than a short wait, so a tab waiting for another to hand over uses the time.

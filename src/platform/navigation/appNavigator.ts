@@ -1,4 +1,4 @@
-import { registry } from '../registry';
+import { browserFrame, registry } from '../registry';
 import { BrowserHistory, MemoryHistory } from './history';
 import { Navigator } from './navigator';
 
@@ -6,6 +6,9 @@ import { Navigator } from './navigator';
 export const appNavigator = new Navigator({
   registry,
   history: () => (typeof window === 'undefined' ? new MemoryHistory() : new BrowserHistory()),
+  // The browser's history writes cost the first page's frame several milliseconds on a slow
+  // phone; nothing can go back before that frame is on screen.
+  startHistory: (start) => (typeof window === 'undefined' ? start() : browserFrame(start)),
 });
 
 /** Leaves the app: closes an installed app's window where allowed, else goes back past the app's pages. */

@@ -25,6 +25,8 @@ export interface NavigatorOptions {
   readonly history: () => HistoryPort;
   /** Milliseconds on a clock that never goes back; `performance.now` by default. */
   readonly now?: () => number;
+  /** Runs the session history's first writes; at once unless told (the app puts them after its first frame). */
+  readonly startHistory?: (start: () => void) => void;
 }
 
 /** Two taps this close together are one double tap, whatever the route's own transition lasts. */
@@ -45,6 +47,8 @@ export class Navigator {
   private readonly matcher = new RouteMatcher();
   private readonly historyFactory: () => HistoryPort;
   private history: HistorySync | null = null;
+  private readonly startHistory: (start: () => void) => void;
+  private disposed = false;
   private stack: readonly NavEntry[] = [];
   private readonly results = new Map<string, (result: unknown) => void>();
   private readonly guards = new Map<string, BackGuard[]>();
@@ -63,6 +67,7 @@ export class Navigator {
     this.registry = options.registry;
     this.historyFactory = options.history;
     this.now = options.now ?? (() => performance.now());
+    this.startHistory = options.startHistory ?? ((start) => start());
   }
 
   setRoutes(routes: readonly RouteDefinition[]): void {
@@ -75,13 +80,17 @@ export class Navigator {
    */
   start(initialRoute: string, options: OpenOptions = {}): Promise<unknown> {
     if (this.history) throw new Error('The navigator is already started');
-    this.history = new HistorySync(
+    const history = new HistorySync(
       this.historyFactory(),
       this.run,
       () => this.historyTargets(),
       (steps) => this.userBack(steps),
     );
-    this.history.start();
+    this.history = history;
+    // Until then the stack changes unwritten; the first writes mirror the stack as it is then.
+    this.startHistory(() => {
+      if (!this.disposed) history.start();
+    });
     return this.offAllNamed(initialRoute, options);
   }
 
@@ -283,6 +292,7 @@ export class Navigator {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.history?.dispose();
     this.snackbars.dispose();
     this.listeners.clear();
