@@ -26,6 +26,7 @@ import {
   measureOpenBase,
   measureMemoryFloor,
   measureOpenFloor,
+  measureScrollFloor,
   memoryNow,
   openReader,
   pageCount,
@@ -153,8 +154,12 @@ try {
     const pages = await pageCount(cdp);
     const { steady, auto } = await measureLongScroll(page, cdp, { autoSeconds: AUTO_SECONDS });
     await page.close();
+    const floors = await floorContext();
+    const floor = await measureScrollFloor(floors, longPages);
+    await floors.close();
     console.log(`\n(2) A chapter of ${pages} manhwa pages (${longPages[0].w} px wide, tall strips), CPU slowed 4x`);
     const steadyMet = printScroll(`scrolled at a steady ${SCROLL_PX_PER_SECOND} px/s to its end`, steady);
+    printScroll(`floor: the same pages in plain images of a minimal page, scrolled the same way`, floor);
     const autoMet = printScroll(`auto-scroll at speed ${AUTO_SCROLL_SPEED} for ${AUTO_SECONDS} s`, auto);
     console.log(`  aim: no frame over ${FRAME_BUDGET_MS} ms: ${steadyMet && autoMet ? 'met' : 'missed'}`);
     if (!steadyMet || !autoMet) failed = true;

@@ -235,8 +235,8 @@ function frameFigures(frames) {
 }
 
 /** Moves the strip at a steady rate, by time, to its end; the frame times seen meanwhile. */
-function steadyScroll({ pxPerSecond }) {
-  const scroller = document.querySelector('.tv-zl__scroller');
+function steadyScroll({ pxPerSecond, scrollerSelector }) {
+  const scroller = document.querySelector(scrollerSelector);
   const frames = [];
   return new Promise((resolve) => {
     let last = null;
@@ -280,7 +280,7 @@ export async function measureLongScroll(page, cdp, { autoSeconds, beforeScroll =
   await parkPointer(page);
   await page.waitForTimeout(1000);
   await beforeScroll(page, cdp);
-  const steady = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND })})`);
+  const steady = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: '.tv-zl__scroller' })})`);
   await afterScroll(page, cdp);
 
   await evaluate(cdp, `document.querySelector('.tv-zl__scroller').scrollTop = 0`);
@@ -298,6 +298,22 @@ export async function measureLongScroll(page, cdp, { autoSeconds, beforeScroll =
     steady: { ...frameFigures(steady.frames), distance: steady.distance },
     auto: { ...frameFigures(auto.frames), distance: auto.distance, seconds: autoSeconds },
   };
+}
+
+/**
+ * The floor under (2): the same pages in plain <img decoding="async"> elements at their
+ * reserved sizes, one after another in a minimal page's scroller, moved the same way.
+ */
+export async function measureScrollFloor(floorContext, pages) {
+  const { page, cdp } = await slowPage(floorContext);
+  await page.goto('/bench-probe/memory-floor.html');
+  await waitUntil(cdp, `typeof window.showChapter === 'function'`);
+  await evaluate(cdp, `window.showChapter(${JSON.stringify(pages.map(({ image, w, h }) => ({ image, w, h })))})`);
+  await parkPointer(page);
+  await page.waitForTimeout(1000);
+  const steady = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: '.floor-reader' })})`);
+  await page.close();
+  return { ...frameFigures(steady.frames), distance: steady.distance };
 }
 
 // ---- memory
