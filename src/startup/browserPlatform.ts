@@ -35,8 +35,10 @@ function browserView(): StartupView & { startLoading(): void; startLoadingLibrar
   let library: Promise<ViewLibrary> | null = null;
   let loading: Promise<ViewModules> | null = null;
   const startLoadingLibrary = () => {
-    library ??= Promise.all([import('react'), import('react-dom'), import('react-dom/client')]);
-    library.catch(() => {});
+    if (!library) {
+      library = Promise.all([import('react'), import('react-dom'), import('react-dom/client')]);
+      library.catch(() => {});
+    }
     return library;
   };
   const startLoading = () => {

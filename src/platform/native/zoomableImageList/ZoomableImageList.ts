@@ -316,8 +316,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     } else {
       this.#setScale(1, 0, 0);
       if (!fresh) this.#jumpTo(0);
-      this.#reportedIndex = 0;
-      this.#dropIndexReport();
+      this.#knowIndex(0);
     }
     this.#refresh(fresh ? 0 : this.#mainOffset());
   }
@@ -611,8 +610,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     const count = this.#entries.length;
     if (count === 0) return;
     const target = Math.min(count - 1, Math.max(0, index));
-    this.#reportedIndex = target;
-    this.#dropIndexReport();
+    this.#knowIndex(target);
     const offset = () =>
       Math.min(this.#pagesEnd(), this.#mode === 'vertical' ? this.#layout.tops[target] * this.#scale : target * this.#width * this.#scale);
     this.#programmaticScroll(offset, animated);
@@ -635,7 +633,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     } else {
       this.#jumpTo(target * this.#width * this.#scale);
     }
-    this.#reportedIndex = this.#currentIndex();
+    this.#knowIndex(this.#currentIndex());
   }
 
   #pageAtPoint(clientX: number, clientY: number): number {
@@ -697,6 +695,11 @@ export class ZoomableImageList implements PlatformViewInstance {
   }
 
   /** The index was set by the reader or a new list, which knows it: a pending report is stale. */
+  #knowIndex(index: number): void {
+    this.#reportedIndex = index;
+    this.#dropIndexReport();
+  }
+
   #dropIndexReport(): void {
     if (this.#indexReport === null) return;
     clearTimeout(this.#indexReport);
@@ -838,8 +841,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#setScale(1, 0, 0);
     this.#jumpTo(0);
     this.#lastOffset = 0;
-    this.#reportedIndex = 0;
-    this.#dropIndexReport();
+    this.#knowIndex(0);
     this.#refresh();
     void play(this.scroller, frames.in, TRANSITION_IN_MS).then(() => transition.done());
   }
