@@ -10,6 +10,11 @@ import { renderAppSnackbar } from '../../ui/common/snackbar/SnackbarView';
 import { appConfig } from '../../platform/config/config';
 import { setUpAppHarness, tearDownAppHarness, type AppHarness } from '../testing/appHarness';
 
+const idle = vi.hoisted(() => ({ cancel: vi.fn(), whenIdle: vi.fn() }));
+vi.mock('../../platform/registry/whenIdle', () => ({
+  whenIdle: idle.whenIdle.mockImplementation(() => idle.cancel),
+}));
+
 let harness: AppHarness;
 
 async function showShell(settings: Record<string, string> = {}): Promise<void> {
@@ -68,6 +73,53 @@ describe('MainPage tabs', () => {
     expect(tab('Comics').getAttribute('aria-current')).toBe('page');
   });
 });
+
+describe('the next pages\' preload', () => {
+  // Held until the home tab's first load settles: idle time before that lies between
+  // the sections' requests and their redraw.
+  it.each([
+    ['the sections are drawn', (settle: Deferred) => settle.resolve()],
+    ['the first load fails', (settle: Deferred) => settle.reject(new Error('offline'))],
+  ])('waits for the home tab until %s', async (_case, settleWith) => {
+    const settle = deferred();
+    vi.spyOn(HomeController.prototype, 'loadHomeSections').mockReturnValue(settle.promise);
+    idle.whenIdle.mockClear();
+    await showShell();
+    await act(async () => {});
+    expect(idle.whenIdle).not.toHaveBeenCalled();
+
+    await act(async () => settleWith(settle));
+    expect(idle.whenIdle).toHaveBeenCalledTimes(1);
+  });
+
+  it('never starts once the shell has gone before the home tab settled', async () => {
+    const settle = deferred();
+    vi.spyOn(HomeController.prototype, 'loadHomeSections').mockReturnValue(settle.promise);
+    idle.whenIdle.mockClear();
+    await showShell();
+    cleanup();
+    settle.resolve();
+    await settle.promise;
+    await Promise.resolve();
+    expect(idle.whenIdle).not.toHaveBeenCalled();
+  });
+});
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
 
 describe('leaving the app from the shell', () => {
   it('asks "Keluar App?" on back and keeps the shell on the stack', async () => {
