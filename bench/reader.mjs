@@ -6,6 +6,8 @@
 //       the floor: a minimal React page doing the same from a tap, the image decoded and painted;
 //   (2) scroll: a 60-page chapter scrolled at a steady 1,500 px/s to its end, then
 //       auto-scrolled from its top at speed 7.5 for AUTO_SECONDS: frames over 16.7 ms;
+//       beside two floors: the same pages in plain images, every one kept, or each
+//       dropped as far behind as the app's list drops it;
 //   (3) memory: ten chapters read in a row through Next: the JS heap after a collection
 //       and the decoded image memory after each.
 // BENCH_PART=open, scroll or memory measures only that part.
@@ -156,10 +158,12 @@ try {
     await page.close();
     const floors = await floorContext();
     const floor = await measureScrollFloor(floors, longPages);
+    const releasing = await measureScrollFloor(floors, longPages, { releaseBehind: true });
     await floors.close();
     console.log(`\n(2) A chapter of ${pages} manhwa pages (${longPages[0].w} px wide, tall strips), CPU slowed 4x`);
     const steadyMet = printScroll(`scrolled at a steady ${SCROLL_PX_PER_SECOND} px/s to its end`, steady);
-    printScroll(`floor: the same pages in plain images of a minimal page, scrolled the same way`, floor);
+    printScroll(`floor: the same pages in plain images of a minimal page, scrolled the same way, every image kept`, floor);
+    printScroll(`floor: the same, each image dropped as far behind as the app's list drops it`, releasing);
     const autoMet = printScroll(`auto-scroll at speed ${AUTO_SCROLL_SPEED} for ${AUTO_SECONDS} s`, auto);
     console.log(`  aim: no frame over ${FRAME_BUDGET_MS} ms: ${steadyMet && autoMet ? 'met' : 'missed'}`);
     if (!steadyMet || !autoMet) failed = true;

@@ -303,12 +303,14 @@ export async function measureLongScroll(page, cdp, { autoSeconds, beforeScroll =
 /**
  * The floor under (2): the same pages in plain <img decoding="async"> elements at their
  * reserved sizes, one after another in a minimal page's scroller, moved the same way.
+ * With `releaseBehind`, each page is dropped once it is as far behind as the app's list
+ * drops it; without, every image is kept.
  */
-export async function measureScrollFloor(floorContext, pages) {
+export async function measureScrollFloor(floorContext, pages, { releaseBehind = false } = {}) {
   const { page, cdp } = await slowPage(floorContext);
   await page.goto('/bench-probe/memory-floor.html');
   await waitUntil(cdp, `typeof window.showChapter === 'function'`);
-  await evaluate(cdp, `window.showChapter(${JSON.stringify(pages.map(({ image, w, h }) => ({ image, w, h })))})`);
+  await evaluate(cdp, `window.showChapter(${JSON.stringify(pages.map(({ image, w, h }) => ({ image, w, h })))}, ${JSON.stringify({ releaseBehind })})`);
   await parkPointer(page);
   await page.waitForTimeout(1000);
   const steady = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: '.floor-reader' })})`);
