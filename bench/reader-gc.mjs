@@ -5,7 +5,12 @@
 //   scroll     the chapter scrolled by hand to its end, as in (2) of bench/reader.mjs;
 //   new img    each of the chapter's pages loaded in an element of its own, dropped a frame later;
 //   one img    the same pages loaded in turn through one element (its src set, then removed);
-//   small img  as "new img", with an 8 kB image under sixty addresses.
+//   small img  as "new img", with an 8 kB image under sixty addresses;
+//   blob only  each page fetched to a Blob and let go, shown nowhere;
+//   blob url img  each page fetched to a Blob, shown through an object URL in an element of
+//              its own, the element dropped and the URL revoked a frame later;
+//   bitmap canvas  each page fetched to a Blob, decoded by createImageBitmap and drawn to a
+//              canvas of its own, the bitmap closed and the canvas emptied and dropped.
 // Run: node bench/reader-gc.mjs (BENCH_REUSE_BUILD=1 reuses the last build).
 import { signedInContext, startSession, stopAll } from './homeSession.mjs';
 import {
@@ -70,6 +75,43 @@ const inOneElement = (urls) => `(async () => {
   }
   image.remove();
 })()`;
+// Pages drawn from bytes the page owns: each page fetched to a Blob first.
+const fetched = (url) => `await (await fetch(${url})).blob()`;
+const inObjectUrls = (urls) => `(async () => {
+  const host = document.querySelector('.tv-zl__strip');
+  for (const url of ${JSON.stringify(urls)}) {
+    const address = URL.createObjectURL(${fetched('url')});
+    const image = document.createElement('img');
+    image.style.cssText = '${STYLE}';
+    image.src = address;
+    host.append(image);
+    await ${loaded('image')}; ${frames}
+    image.removeAttribute('src');
+    image.remove();
+    URL.revokeObjectURL(address);
+  }
+})()`;
+const inBitmaps = (urls) => `(async () => {
+  const host = document.querySelector('.tv-zl__strip');
+  for (const url of ${JSON.stringify(urls)}) {
+    const bitmap = await createImageBitmap(${fetched('url')});
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = '${STYLE}';
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    host.append(canvas);
+    ${frames}
+    bitmap.close();
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.remove();
+  }
+})()`;
+// The bytes alone, fetched and let go: what of the clean-up belongs to them.
+const onlyFetched = (urls) => `(async () => {
+  for (const url of ${JSON.stringify(urls)}) { ${fetched('url')}; ${frames} }
+})()`;
 
 const rows = [];
 try {
@@ -106,10 +148,16 @@ try {
   await measure('one img');
   await evaluate(cdp, inNewElements(longPages.map((_, index) => `/icons/icon-192.png?small=${index}`)));
   await measure('small img');
+  await evaluate(cdp, onlyFetched(pages('blob')));
+  await measure('blob only');
+  await evaluate(cdp, inObjectUrls(pages('url')));
+  await measure('blob url img');
+  await evaluate(cdp, inBitmaps(pages('bitmap')));
+  await measure('bitmap canvas');
 } finally {
   await stopAll();
 }
 console.log(`\nA forced full collection after each step, CPU slowed 4x: ms of its pause`);
-console.log(['step'.padEnd(12), ...Object.keys(PARTS).map((label) => label.padStart(15))].join(''));
-for (const row of rows) console.log([row.label.padEnd(12), ...Object.keys(PARTS).map((label) => row[label].toFixed(1).padStart(15))].join(''));
+console.log(['step'.padEnd(15), ...Object.keys(PARTS).map((label) => label.padStart(15))].join(''));
+for (const row of rows) console.log([row.label.padEnd(15), ...Object.keys(PARTS).map((label) => row[label].toFixed(1).padStart(15))].join(''));
 process.exit(0);
