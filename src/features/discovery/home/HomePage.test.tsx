@@ -142,7 +142,7 @@ describe('HomePage with content', () => {
       monthly: async () => [comic('m1', { title: 'Bulan Merah' })],
     });
     expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(['Naga Langit', 'Pedang Sunyi']);
-    expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).className).toBe('tv-grid-card');
+    expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).classList.contains('tv-grid-card')).toBe(true);
   });
 
   it('opens a popular-today card\'s comic with its hero tag and cover', async () => {
