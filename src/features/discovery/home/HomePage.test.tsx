@@ -106,7 +106,8 @@ describe('HomePage with content', () => {
       comic('d3', { title: 'Bulan Merah', author: 'Rina' }),
       comic('d4', { title: 'Kota Hujan', author: 'Adi', rating: 7 }),
     ];
-    await showHome({ daily: async () => daily });
+    const { harness } = await showHome({ daily: async () => daily });
+    act(() => harness.flushAppFrames());
     const carousel = section('home-popular-daily');
     // Off-screen slides count too: with four comics the third sits only beyond the edges.
     const card = (title: string) => within(carousel.getAllByRole('button', { name: title, hidden: true })[0]);
@@ -166,6 +167,18 @@ describe('HomePage with content', () => {
     fireEvent.error(card('Komik d2').querySelector('img')!);
     expect(card('Komik d2').querySelector('img')).toBeNull();
     expect(card('Komik d2').querySelector('.tv-home-cover--broken')?.textContent).toBe('broken_image');
+  });
+
+  it('builds the slides beyond the edges once its first frame is drawn, placed off screen', async () => {
+    const { harness } = await showHome({ daily: async () => comics('d1', 'd2', 'd3', 'd4', 'd5') });
+    const slides = () => [...screen.getByTestId('home-popular-daily').querySelectorAll<HTMLElement>('.tv-carousel__slide')];
+    expect(slides()).toHaveLength(3);
+    expect(slides().every((slide) => slide.getAttribute('aria-hidden') === null)).toBe(true);
+    act(() => harness.flushAppFrames());
+    expect(slides()).toHaveLength(5);
+    const outer = slides().filter((slide) => slide.getAttribute('aria-hidden') === 'true');
+    expect(outer.map((slide) => slide.textContent)).toEqual([expect.stringContaining('Komik d4'), expect.stringContaining('Komik d3')]);
+    expect(outer.every((slide) => slide.style.transform !== '')).toBe(true);
   });
 
   it('gives one comic\'s hero tag to one slide only, also when the carousel repeats it', async () => {

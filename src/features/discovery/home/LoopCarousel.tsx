@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { afterNextFrame } from '../../../platform/registry/frameScheduler';
 import { slideTransform, swipeStep, wrapIndex } from './carouselMath';
 import './carousel.css';
 
@@ -56,6 +57,19 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   useEffect(() => {
     onPageChangedRef.current = onPageChanged;
   });
+  // The slides beyond the edges only take part in a move: they are built once the
+  // carousel's first frame is drawn, so that frame builds only what it shows.
+  const [outerBuilt, setOuterBuilt] = useState(false);
+  useEffect(() => {
+    if (outerBuilt) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setOuterBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [outerBuilt]);
 
   const placeSlides = useCallback(
     (dragFraction: number, kind: Motion) => {
@@ -77,7 +91,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   useLayoutEffect(() => {
     placeSlides(0, motion.current);
     motion.current = 'none';
-  }, [placeSlides, count]);
+  }, [placeSlides, count, outerBuilt]);
 
   useEffect(() => {
     onPageChangedRef.current?.(wrapIndex(position, count));
@@ -178,6 +192,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
           const virtual = position + offset;
           const index = wrapIndex(virtual, count);
           const offScreen = Math.abs(offset) > 1;
+          if (offScreen && !outerBuilt) return null;
           // Keyed by virtual position and kept in that order, so a move never re-inserts a
           // slide (which would drop its running transition).
           return (
