@@ -181,6 +181,16 @@ describe('HomePage with content', () => {
     expect(outer.every((slide) => slide.style.transform !== '')).toBe(true);
   });
 
+  it('builds no slides beyond the edges while it loads, until a finger comes down on it', async () => {
+    const { harness } = await showHome({ daily: never });
+    const popular = screen.getByTestId('home-popular-daily');
+    const slides = () => popular.querySelectorAll('.tv-carousel__slide');
+    act(() => harness.flushAppFrames());
+    expect(slides()).toHaveLength(3);
+    fireEvent.pointerDown(popular.querySelector('.tv-carousel')!, { button: 0, pointerId: 1, clientX: 100, clientY: 100 });
+    expect(slides()).toHaveLength(5);
+  });
+
   it('gives one comic\'s hero tag to one slide only, also when the carousel repeats it', async () => {
     const daily = comics('d1', 'd2');
     await showHome({ daily: async () => daily });

@@ -57,11 +57,12 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   useEffect(() => {
     onPageChangedRef.current = onPageChanged;
   });
-  // The slides beyond the edges only take part in a move: they are built once the
-  // carousel's first frame is drawn, so that frame builds only what it shows.
+  // The slides beyond the edges only take part in a move: a carousel that plays builds them
+  // once its first frame is drawn, so that frame builds only what it shows; one that stands
+  // still (while it loads) builds them when a finger comes down on it.
   const [outerBuilt, setOuterBuilt] = useState(false);
   useEffect(() => {
-    if (outerBuilt) return;
+    if (outerBuilt || !autoPlay) return;
     let live = true;
     afterNextFrame(() => {
       if (live) setOuterBuilt(true);
@@ -69,7 +70,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
     return () => {
       live = false;
     };
-  }, [outerBuilt]);
+  }, [outerBuilt, autoPlay]);
 
   const placeSlides = useCallback(
     (dragFraction: number, kind: Motion) => {
@@ -110,6 +111,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || count === 0) return;
+    setOuterBuilt(true);
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
