@@ -106,7 +106,8 @@ describe('HomePage with content', () => {
       comic('d3', { title: 'Bulan Merah', author: 'Rina' }),
       comic('d4', { title: 'Kota Hujan', author: 'Adi', rating: 7 }),
     ];
-    await showHome({ daily: async () => daily });
+    const { harness } = await showHome({ daily: async () => daily });
+    act(() => harness.flushAppFrames());
     const carousel = section('home-popular-daily');
     // Off-screen slides count too: with four comics the third sits only beyond the edges.
     const card = (title: string) => within(carousel.getAllByRole('button', { name: title, hidden: true })[0]);
@@ -142,7 +143,7 @@ describe('HomePage with content', () => {
       monthly: async () => [comic('m1', { title: 'Bulan Merah' })],
     });
     expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(['Naga Langit', 'Pedang Sunyi']);
-    expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).className).toBe('tv-grid-card');
+    expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).classList.contains('tv-grid-card')).toBe(true);
   });
 
   it('opens a popular-today card\'s comic with its hero tag and cover', async () => {
@@ -166,6 +167,28 @@ describe('HomePage with content', () => {
     fireEvent.error(card('Komik d2').querySelector('img')!);
     expect(card('Komik d2').querySelector('img')).toBeNull();
     expect(card('Komik d2').querySelector('.tv-home-cover--broken')?.textContent).toBe('broken_image');
+  });
+
+  it('builds the slides beyond the edges once its first frame is drawn, placed off screen', async () => {
+    const { harness } = await showHome({ daily: async () => comics('d1', 'd2', 'd3', 'd4', 'd5') });
+    const slides = () => [...screen.getByTestId('home-popular-daily').querySelectorAll<HTMLElement>('.tv-carousel__slide')];
+    expect(slides()).toHaveLength(3);
+    expect(slides().every((slide) => slide.getAttribute('aria-hidden') === null)).toBe(true);
+    act(() => harness.flushAppFrames());
+    expect(slides()).toHaveLength(5);
+    const outer = slides().filter((slide) => slide.getAttribute('aria-hidden') === 'true');
+    expect(outer.map((slide) => slide.textContent)).toEqual([expect.stringContaining('Komik d4'), expect.stringContaining('Komik d3')]);
+    expect(outer.every((slide) => slide.style.transform !== '')).toBe(true);
+  });
+
+  it('builds no slides beyond the edges while it loads, until a finger comes down on it', async () => {
+    const { harness } = await showHome({ daily: never });
+    const popular = screen.getByTestId('home-popular-daily');
+    const slides = () => popular.querySelectorAll('.tv-carousel__slide');
+    act(() => harness.flushAppFrames());
+    expect(slides()).toHaveLength(3);
+    fireEvent.pointerDown(popular.querySelector('.tv-carousel')!, { button: 0, pointerId: 1, clientX: 100, clientY: 100 });
+    expect(slides()).toHaveLength(5);
   });
 
   it('gives one comic\'s hero tag to one slide only, also when the carousel repeats it', async () => {

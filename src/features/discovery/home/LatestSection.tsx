@@ -49,9 +49,7 @@ function LatestList({ controller }: HomeSectionProps) {
       <div className="tv-home-latest__list">
         {controller.latestComics.map((comic) => (
           // Rows off screen are skipped by the browser until they come near.
-          <div key={comic.heroTag} className="tv-home-latest__row">
-            <ComicListCard comic={comic} />
-          </div>
+          <ComicListCard key={comic.heroTag} comic={comic} className="tv-home-latest__row" />
         ))}
       </div>
     );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { afterNextFrame } from '../../../platform/registry/frameScheduler';
 import { slideTransform, swipeStep, wrapIndex } from './carouselMath';
 import './carousel.css';
 
@@ -56,6 +57,20 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   useEffect(() => {
     onPageChangedRef.current = onPageChanged;
   });
+  // The slides beyond the edges only take part in a move: a carousel that plays builds them
+  // once its first frame is drawn, so that frame builds only what it shows; one that stands
+  // still (while it loads) builds them when a finger comes down on it.
+  const [outerBuilt, setOuterBuilt] = useState(false);
+  useEffect(() => {
+    if (outerBuilt || !autoPlay) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setOuterBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [outerBuilt, autoPlay]);
 
   const placeSlides = useCallback(
     (dragFraction: number, kind: Motion) => {
@@ -77,7 +92,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   useLayoutEffect(() => {
     placeSlides(0, motion.current);
     motion.current = 'none';
-  }, [placeSlides, count]);
+  }, [placeSlides, count, outerBuilt]);
 
   useEffect(() => {
     onPageChangedRef.current?.(wrapIndex(position, count));
@@ -96,6 +111,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || count === 0) return;
+    setOuterBuilt(true);
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -178,6 +194,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
           const virtual = position + offset;
           const index = wrapIndex(virtual, count);
           const offScreen = Math.abs(offset) > 1;
+          if (offScreen && !outerBuilt) return null;
           // Keyed by virtual position and kept in that order, so a move never re-inserts a
           // slide (which would drop its running transition).
           return (

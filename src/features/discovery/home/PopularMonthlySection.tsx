@@ -13,9 +13,7 @@ function PopularMonthlyGrid({ controller }: HomeSectionProps) {
   return (
     <div className="tv-home-grid">
       {controller.popularMonthlyComics.map((comic) => (
-        <div key={comic.heroTag} className="tv-home-grid__cell">
-          <ComicGridCard comic={comic} />
-        </div>
+        <ComicGridCard key={comic.heroTag} comic={comic} className="tv-home-grid__cell" />
       ))}
     </div>
   );

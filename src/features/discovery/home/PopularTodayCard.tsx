@@ -9,6 +9,8 @@ const FLAMED_RANKS = 3;
 /** A carousel page at a phone's width; the cover is decoded at this size. */
 const COVER_WIDTH = 312;
 const COVER_HEIGHT = 390;
+/** The flame's and the star's: one icon size, one font lookup. */
+const ICON_SIZE = 15;
 
 export interface PopularTodayCardProps {
   readonly comic: ComicModel;
@@ -45,7 +47,7 @@ export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProp
         heroTag={withHero ? comic.heroTag : undefined}
       />
       <span className="tv-popular-card__rank" data-flamed={flamed} {...details.part('rank')}>
-        {flamed && <MaterialIcon name="local_fire_department_rounded" size={14} color="var(--tv-scheme-primary)" />}
+        {flamed && <MaterialIcon name="local_fire_department_rounded" size={ICON_SIZE} color="var(--tv-scheme-primary)" />}
         {`Top ${rank} Today`}
       </span>
       <span className="tv-popular-card__type" {...details.part('type')}>{comic.type_comic.toUpperCase()}</span>
@@ -53,7 +55,7 @@ export function PopularTodayCard({ comic, rank, withHero }: PopularTodayCardProp
         <span className="tv-popular-card__title">{comic.title}</span>
         <span className="tv-popular-card__author" {...details.part('author')}>{popularAuthorText(comic.author)}</span>
         <span className="tv-popular-card__rating" {...details.part('rating')}>
-          <MaterialIcon name="star_rounded" size={15} color="var(--tv-accent)" />
+          <MaterialIcon name="star_rounded" size={ICON_SIZE} color="var(--tv-accent)" />
           {popularRatingText(comic.rating)}
         </span>
       </span>

@@ -39,7 +39,8 @@ export function TypeShortcuts() {
         typeComic={0}
         leading={
           <span className="tv-type-card__globe">
-            <MaterialIcon name="public_rounded" size={24} color="var(--tv-scheme-onPrimary)" />
+            {/* The bottom bar's icon size, whose font is looked up already. */}
+            <MaterialIcon name="public_rounded" size={23.5} color="var(--tv-scheme-onPrimary)" />
           </span>
         }
       />

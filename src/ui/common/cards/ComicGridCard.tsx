@@ -6,16 +6,18 @@ import './cards.css';
 
 export interface ComicGridCardProps {
   readonly comic: ComicModel;
+  /** More classes for the card's own box, so a grid sizes its cells without a wrapper. */
+  readonly className?: string;
 }
 
 /** A cover filling its grid cell, with the type and the title over it (the fade under them is the card's own layer). */
-export function ComicGridCard({ comic }: ComicGridCardProps) {
+export function ComicGridCard({ comic, className }: ComicGridCardProps) {
   const details = useCardDetails();
   const hasType = comic.type_comic !== '';
   return (
     <button
       type="button"
-      className="tv-grid-card"
+      className={className ? `tv-grid-card ${className}` : 'tv-grid-card'}
       aria-label={comic.title}
       aria-describedby={hasType ? details.describedBy('type') : undefined}
       onClick={() => openComicDetail(comic)}

@@ -8,6 +8,8 @@ export interface ComicListCardProps {
   readonly comic: ComicModel;
   /** The level under the heading of the list the card sits in; 3 by default. */
   readonly headingLevel?: 2 | 3;
+  /** More classes for the card's own box, so a list styles its rows without a wrapper. */
+  readonly className?: string;
 }
 
 /**
@@ -17,9 +19,9 @@ export interface ComicListCardProps {
  * (the press and focus marks only while pressed or focused): building a card while a
  * list scrolls stays cheap.
  */
-export function ComicListCard({ comic, headingLevel }: ComicListCardProps) {
+export function ComicListCard({ comic, headingLevel, className }: ComicListCardProps) {
   return (
-    <div className="tv-list-card" onClick={() => openComicDetail(comic)}>
+    <div className={className ? `tv-list-card ${className}` : 'tv-list-card'} onClick={() => openComicDetail(comic)}>
       <ListCardCover src={comic.cover_image} heroTag={comic.heroTag} />
       <ComicListCardInfo comic={comic} headingLevel={headingLevel} />
     </div>

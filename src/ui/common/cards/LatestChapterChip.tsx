@@ -20,7 +20,8 @@ export function LatestChapterChip({ comic, chapter }: LatestChapterChipProps) {
   const onKeyDown = (event: KeyboardEvent) => event.stopPropagation();
   return (
     <button type="button" className="tv-chapter-chip" onClick={onClick} onKeyDown={onKeyDown}>
-      <span className="tv-chapter-chip__title">Chapter {chapter.chapter}</span>
+      {/* One text node, not the word and the number apart. */}
+      <span className="tv-chapter-chip__title">{`Chapter ${chapter.chapter}`}</span>
       {chapter.dateText}
     </button>
   );

@@ -77,6 +77,17 @@ describe('PullToRefresh gestures', () => {
     expect(Number(indicator.style.opacity)).toBeGreaterThan(0);
   });
 
+  it.each<[string, readonly Step[], string | undefined]>([
+    ['before any touch', [], 'true'],
+    ['a touch below the top of the list', [{ scrollTop: 40 }, { down: 100 }], 'true'],
+    ['a pull that starts at the top', [{ down: 100 }], undefined],
+    ['the end of a pull', [{ down: 100 }, { move: past }, 'up'], undefined],
+  ])('leaves the indicator out of layout until a pull starts: %s', (_, steps, idle) => {
+    const { indicator, play } = showArea();
+    play(steps);
+    expect(indicator.dataset.idle).toBe(idle);
+  });
+
   it.each<[string, readonly Step[]]>([
     ['a short release', [{ down: 100 }, { move: 140 }, 'up']],
     ['a cancel', [{ down: 100 }, { move: past }, 'cancel']],

@@ -96,6 +96,8 @@ export function PullToRefresh({
       }
       // Only a pull that starts at the top edge refreshes.
       if (busy || element.scrollTop > 0) return;
+      // Still invisible here: its icon is laid out before the first frame that shows it.
+      delete indicator.current?.dataset.idle;
       startY = event.touches[0].clientY;
       pull = 0;
     };
@@ -156,6 +158,8 @@ export function PullToRefresh({
         className="tv-refresh__indicator"
         style={{ top: indicatorTop }}
         data-refreshing={refreshing}
+        // Until the first pull its content is not laid out: the page's first layout skips the icon's font.
+        data-idle="true"
         aria-hidden={!refreshing}
       >
         {refreshing ? (
