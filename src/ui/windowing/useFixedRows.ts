@@ -1,6 +1,6 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { growRange, ROW_CACHE_EXTENT, type RowRange } from './rowWindow';
+import { growRange, ROW_CACHE_EXTENT, ROWS_BUILT_PER_FRAME, type RowRange } from './rowWindow';
 import { viewportGuess } from './viewport';
 
 export interface FixedRowsOptions {
@@ -98,10 +98,16 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
   const wanted = wantedRows(virtualizer);
-  const rows = growRange(built.current, wanted, visibleRows(virtualizer));
+  // The drawing that brings a new row count (a page's answer) builds only rows in view:
+  // the rows beyond come through the window's own steps, each in a frame of its own,
+  // so the answer's commit stays short.
+  const builtFor = useRef(rowCount);
+  const step = builtFor.current === rowCount ? ROWS_BUILT_PER_FRAME : 0;
+  const rows = growRange(built.current, wanted, visibleRows(virtualizer), step);
   const growing = !sameRange(rows, wanted);
   useLayoutEffect(() => {
     built.current = rows;
+    builtFor.current = rowCount;
   });
   useEffect(() => {
     if (!growing || typeof requestAnimationFrame === 'undefined') return;

@@ -8,7 +8,7 @@ export interface ListEndOptions {
   readonly distance: number;
   /** The end came near after a layout change (first drawing, rows appended, a resize). */
   readonly onNearAfterLayout: () => void;
-  /** The list scrolled while its end is near. */
+  /** The list scrolled while its end is near; told in a task after the scroll's frame. */
   readonly onScrollNear: () => void;
   /** Changes whenever the list's rows change, so the end is looked at afresh. */
   readonly version: unknown;
@@ -17,6 +17,9 @@ export interface ListEndOptions {
 /**
  * Tells a list when its end is near, through one IntersectionObserver on the end
  * element: the scroll handler only reads the observer's last answer, no layout.
+ * What the list does then (a page request, its loading row) runs in a task after the
+ * frame, not inside the scroll event, where it would lengthen that frame and force a
+ * layout in the scroll listeners after it.
  */
 export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, onScrollNear, version }: ListEndOptions): void {
   const callbacks = useRef({ onNearAfterLayout, onScrollNear });
@@ -28,6 +31,7 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
     const end = endRef.current;
     if (!scroller || !end || typeof IntersectionObserver === 'undefined') return;
     let near = false;
+    let pending: ReturnType<typeof setTimeout> | undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         const latest = entries[entries.length - 1];
@@ -40,10 +44,16 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
     observer.observe(end);
     observerRef.current = observer;
     const onScroll = () => {
-      if (near) callbacks.current.onScrollNear();
+      if (!near || pending !== undefined) return;
+      pending = setTimeout(() => {
+        pending = undefined;
+        // The observer may have answered meanwhile that the end moved away.
+        if (near) callbacks.current.onScrollNear();
+      }, 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      clearTimeout(pending);
       scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
       observerRef.current = null;

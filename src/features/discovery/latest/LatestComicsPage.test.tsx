@@ -60,6 +60,12 @@ async function answer(comics: ComicModel[] | Error, call = fetch.calls.length - 
   await act(() => fetch.answer(call, comics));
 }
 
+/** A scroll of the list, and the task after its frame in which the list hears of it. */
+async function scrolled(list: HTMLElement): Promise<void> {
+  fireEvent.scroll(list);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 const panel = (index: number) => screen.getByTestId(`tab_${index}`);
 const allTab = () => panel(0);
 const skeletonRows = (scope: HTMLElement) => scope.querySelectorAll('.tv-skel-list-item').length;
@@ -216,14 +222,14 @@ describe('LatestComicsPage: a tab\'s states', () => {
     act(() => intersections.inView(isListEnd));
     await answer(new Error('offline'));
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
-    fireEvent.scroll(within(allTab()).getByTestId('latest-list-0'));
+    await scrolled(within(allTab()).getByTestId('latest-list-0'));
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2, 2]);
   });
 
   it('asks nothing on a scroll while the end is far', async () => {
     await showPage();
     await answer(testComics('a', 2));
-    fireEvent.scroll(within(allTab()).getByTestId('latest-list-0'));
+    await scrolled(within(allTab()).getByTestId('latest-list-0'));
     expect(fetch.calls).toHaveLength(1);
   });
 });

@@ -13,11 +13,15 @@ import { LatestResultBar } from './LatestResultBar';
 import { latestControllerForTab, latestTabFor } from './latestTabs';
 import { ScrollToTopButton } from './ScrollToTopButton';
 
+/**
+ * Drawn once and hidden between loads: a list that pages as it scrolls starts and ends a
+ * load every few hundred px, and building and dropping the pill each time costs those
+ * scroll frames more than showing and hiding it.
+ */
 function LatestLoadingRow({ controller }: { readonly controller: LatestComicsController }) {
   useUpdate(controller, LATEST_LOADING_ID);
-  if (!controller.loading) return null;
   return (
-    <div className="tv-latest-tab__loading">
+    <div className="tv-latest-tab__loading" hidden={!controller.loading}>
       <LoadingPill />
     </div>
   );
