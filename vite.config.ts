@@ -17,8 +17,6 @@ export default defineConfig({
     preloadStartup([
       '/src/startup/boot.ts',
       '/src/app/RootApp.tsx',
-      '/node_modules/react/index.js',
-      '/node_modules/react-dom/index.js',
       '/node_modules/react-dom/client.js',
     ]),
     // The SQLite worker starts while the page is parsed; the entry takes it over.
