@@ -10,9 +10,9 @@ import { BrowserAppRestarter } from '../platform/device/restart';
 import { BrowserNotifications } from '../platform/notifications/browserNotifications';
 import { BrowserPushMessaging } from '../platform/push/browserPushMessaging';
 import { getDocumentsDirectory } from '../platform/storage/documents';
-import { OpfsSettingsFile } from '../platform/storage/settings';
 import { startSqliteEngine } from '../platform/storage/sqlite';
 import { startDatabaseOpening } from './databaseOpening';
+import { startSettingsFileReading } from './settingsReading';
 import { showStartupFailure } from './failurePage';
 import type { Platform, StartupView } from './platform';
 
@@ -104,7 +104,8 @@ export function createBrowserPlatform(): Platform {
         return opening.done;
       },
     },
-    openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
+    // Usually started by the entry already.
+    openSettingsFile: startSettingsFileReading,
     initializeFirebase: async () => void initializeApp(firebaseAppOptions()),
     crash: new BrowserCrashReporter(),
     errorEvents: window,
