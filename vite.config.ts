@@ -6,6 +6,8 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
 import { precompress } from './scripts/precompressPlugin.mjs';
 import { preloadStartup } from './scripts/preloadStartupPlugin.mjs';
+import { earlyWorker } from './scripts/earlyWorkerPlugin.mjs';
+import { EARLY_ENGINE_GLOBAL } from './src/platform/storage/sqlite/earlyEngine';
 
 
 export default defineConfig({
@@ -15,10 +17,10 @@ export default defineConfig({
     preloadStartup([
       '/src/startup/boot.ts',
       '/src/app/RootApp.tsx',
-      '/node_modules/react/index.js',
-      '/node_modules/react-dom/index.js',
       '/node_modules/react-dom/client.js',
     ]),
+    // The SQLite worker starts while the page is parsed; the entry takes it over.
+    earlyWorker('sqlite.worker-', EARLY_ENGINE_GLOBAL),
     VitePWA({
       // Our own worker (src/sw.ts), with the build's file list written into it.
       strategies: 'injectManifest',

@@ -1,4 +1,6 @@
 import { initializeApp } from 'firebase/app';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { appConfig, firebaseAppOptions } from '../platform/config/config';
 import { createBrowserAuthPorts } from '../platform/auth/browserAuth';
 import { BrowserCrashReporter } from '../platform/crash/browserCrashReporter';
@@ -8,13 +10,15 @@ import { BrowserAppRestarter } from '../platform/device/restart';
 import { BrowserNotifications } from '../platform/notifications/browserNotifications';
 import { BrowserPushMessaging } from '../platform/push/browserPushMessaging';
 import { getDocumentsDirectory } from '../platform/storage/documents';
-import { OpfsSettingsFile } from '../platform/storage/settings';
 import { startSqliteEngine } from '../platform/storage/sqlite';
 import { startDatabaseOpening } from './databaseOpening';
+import { startSettingsFileReading } from './settingsReading';
 import { showStartupFailure } from './failurePage';
 import type { Platform, StartupView } from './platform';
 
-type ViewLibrary = [typeof import('react'), typeof import('react-dom'), typeof import('react-dom/client')];
+// React's own small packages are in start-up's chunk already (the navigator's views use them);
+// only the DOM renderer is a chunk of its own.
+type ViewLibrary = typeof import('react-dom/client');
 type ViewModules = [ViewLibrary, typeof import('../app/RootApp')];
 
 /** Beyond the usual wait for the database's lock (a few tens of ms on a slow phone). */
@@ -36,7 +40,7 @@ function browserView(): StartupView & { startLoading(): void; startLoadingLibrar
   let loading: Promise<ViewModules> | null = null;
   const startLoadingLibrary = () => {
     if (!library) {
-      library = Promise.all([import('react'), import('react-dom'), import('react-dom/client')]);
+      library = import('react-dom/client');
       library.catch(() => {});
     }
     return library;
@@ -57,7 +61,7 @@ function browserView(): StartupView & { startLoading(): void; startLoadingLibrar
     },
     renderApp(themeIndex) {
       if (!modules) throw new Error('The root view is not loaded');
-      const [[{ createElement }, { flushSync }, { createRoot }], { RootApp }] = modules;
+      const [{ createRoot }, { RootApp }] = modules;
       const root = createRoot(rootElement(), {
         onUncaughtError: (error, info) =>
           handleToolkitError({
@@ -100,7 +104,8 @@ export function createBrowserPlatform(): Platform {
         return opening.done;
       },
     },
-    openSettingsFile: async () => new OpfsSettingsFile(await getDocumentsDirectory()),
+    // Usually started by the entry already.
+    openSettingsFile: startSettingsFileReading,
     initializeFirebase: async () => void initializeApp(firebaseAppOptions()),
     crash: new BrowserCrashReporter(),
     errorEvents: window,

@@ -6,6 +6,7 @@ import { setLaunchPushMessage } from '../features/notifications/launchMessage';
 import { listenToPushMessages, registerBackgroundPushHandler } from '../features/notifications/pushHandlers';
 import { createFavoritesController, FavoritesController } from '../features/reader/favorites/FavoritesController';
 import { handleUncaughtError, installCrashReporter, installUncaughtErrorHandlers } from '../platform/crash/crashReporting';
+import { prepareTheme } from '../ui/theme/applyThemeToDocument';
 import { applySystemBarsFromTheme } from '../ui/theme/systemBars';
 import { setPushTokenSource } from '../platform/push/pushToken';
 import { registry as appRegistry, type Registry } from '../platform/registry';
@@ -53,6 +54,18 @@ export type StartupResult = { readonly ok: true; readonly themeIndex: number } |
 function startedEarly<T>(work: Promise<T>): Promise<T> {
   work.catch(() => undefined);
   return work;
+}
+
+/**
+ * The stored theme's colours are worked out while the database opens, the longest wait of a
+ * first start, instead of after it; the theme's own step still reads the index and applies it.
+ */
+function prepareStoredTheme(settings: { read(key: string, type: 'int'): number | undefined }): void {
+  try {
+    prepareTheme(readThemeIndex(() => settings.read(settingsKeys.themeType, 'int')));
+  } catch {
+    // Only a head start: the theme's step reads the index again and reports what fails.
+  }
 }
 
 /** The stored theme index; absent is 0. Out-of-range values are kept: the theme lookup falls back itself. */
@@ -128,6 +141,7 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
     for (const name of appBoxNames) await openBox(name);
 
     step('openDatabase');
+    prepareStoredTheme(settings);
     await databaseOpening;
 
     step('readThemeIndex');

@@ -75,6 +75,18 @@ export class DemoAdNetwork implements AdSdk {
   }
 
   init(request: LevelPlayInitRequest, listener: LevelPlayInitListener): void {
+    // The network starts in the background: its request leaves after the task that asked,
+    // which at start-up is the one that goes on to draw the first page.
+    setTimeout(() => {
+      try {
+        this.sendInit(request, listener);
+      } catch (error) {
+        listener.onInitFailed({ errorCode: 0, errorMessage: String(error) });
+      }
+    }, 0);
+  }
+
+  private sendInit(request: LevelPlayInitRequest, listener: LevelPlayInitListener): void {
     const behaviour = this.behaviour();
     const url = this.url('/ads/demo/init', { app_key: request.appKey }, behaviour.init === 'fail', behaviour.initDelayMs);
     fetch(url, { cache: 'no-store' }).then(

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { applyThemeToDocument } from './applyThemeToDocument';
+import { applyThemeToDocument, prepareTheme, themeDocumentProperties } from './applyThemeToDocument';
 import { themeForIndex } from './catalog';
 import { PALETTE_FIELDS } from './palette';
 
@@ -27,5 +27,16 @@ describe('applyThemeToDocument', () => {
     expect(style.getPropertyValue('--tv-pageBg')).toBe('#0d1b2aff');
     expect(style.getPropertyValue('--tv-scheme-error')).toBe('#ff6b6bff');
     expect(style.getPropertyValue('color-scheme')).toBe('dark');
+  });
+
+  it('prepares a stored theme ahead without touching the document, and applies the same values later', () => {
+    const root = document.createElement('div');
+    const before = document.documentElement.style.cssText;
+    prepareTheme(7);
+    expect(document.documentElement.style.cssText).toBe(before);
+    const prepared = themeDocumentProperties(themeForIndex(7));
+    expect(themeDocumentProperties(themeForIndex(7))).toBe(prepared);
+    applyThemeToDocument(themeForIndex(7), root);
+    for (const [name, value] of prepared) expect(root.style.getPropertyValue(name), name).toBe(value);
   });
 });

@@ -1,4 +1,5 @@
 import type { SqlDatabase } from './contracts';
+import { takeEarlyEngine } from './earlyEngine';
 import type { SqliteRequest, SqliteResponse } from './protocol';
 import type { SchemaPlan } from './schemaPlan';
 import { SerializedSqlDatabase } from './serializedDatabase';
@@ -74,11 +75,14 @@ let client: SqliteWorkerClient | null = null;
  */
 export function startSqliteEngine(): SqliteWorkerClient {
   if (client) return client;
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  // Usually started by the page's first line already, while the page was being parsed.
+  const early = takeEarlyEngine();
+  const worker = early?.worker ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const started = new SqliteWorkerClient(worker);
   worker.addEventListener('error', (event) => {
     started.fail(new Error(event.message || 'The SQLite worker failed to start'));
   });
+  if (early?.error) started.fail(new Error(early.error));
   client = started;
   return started;
 }
