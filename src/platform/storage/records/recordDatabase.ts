@@ -56,12 +56,12 @@ export class RecordDatabase {
   }
 
   /**
-   * Runs the changes in a read-write transaction. The writes made in one run of code (a
-   * task and its microtasks) share one transaction over their stores, in call order:
-   * showing a chapter writes three boxes at once, and each transaction of its own cost
-   * the main thread its setup and its events while the chapter's pages were on the way.
-   * Transactions start in call order, and IndexedDB runs overlapping ones in the order
-   * they started.
+   * Runs the changes in a read-write transaction. The writes made in one run of code, up
+   * to the next microtask, share one transaction over their stores, in call order: a
+   * shown chapter writes three boxes at once, and a transaction for each cost the main
+   * thread its setup and its events while the chapter's pages were on the way. Batches
+   * start in call order, and IndexedDB runs overlapping transactions in the order they
+   * started; a failed transaction fails every write of its batch.
    */
   write(store: string, change: (objects: WritableStore) => Promise<unknown>[]): Promise<void> {
     const done = new Promise<void>((resolve, reject) => {
