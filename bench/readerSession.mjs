@@ -104,7 +104,9 @@ async function openChapterTab(context, comicId) {
   await page.goto('/', { waitUntil: 'commit' });
   await waitUntil(cdp, 'window.__tavoroTest !== undefined && location.pathname === "/main"');
   await evaluate(cdp, `window.__tavoroTest.openRoute(${JSON.stringify(`/comic/${comicId}`)})`);
-  await page.getByRole('region', { name: 'Detail Komik' }).getByRole('tab', { name: 'Chapter' }).click();
+  // Tapped as a phone does: a mouse moved by a click would stay over the page and have the
+  // browser redo its hover state under it, which the floor, reached by touch only, never pays.
+  await page.getByRole('region', { name: 'Detail Komik' }).getByRole('tab', { name: 'Chapter' }).tap();
   return { page, cdp };
 }
 

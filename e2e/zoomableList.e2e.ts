@@ -196,6 +196,25 @@ test.describe('the zoomable image list', () => {
     expect((await events(page)).filter((event) => event.event === 'tap').at(-1)).toEqual({ event: 'tap', index: 0 });
   });
 
+  test('asks for the pages around a new list\'s first screen only once the pages in view are in', async ({ page, request }) => {
+    const { strip } = await findChapters(request);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const firstPath = new URL(strip[0]!.url, 'http://any').pathname;
+    await page.route((url) => url.pathname === firstPath, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await deliver(page, strip);
+    const { pageHeights, viewHeight } = await shown(page);
+    const tops = pageHeights.map((_, index) => pageHeights.slice(0, index).reduce((sum, height) => sum + height, 0));
+    const inView = tops.flatMap((top, index) => (top < viewHeight ? [index] : []));
+    await expect.poll(async () => (await shown(page)).imagePages).toEqual(inView);
+    release();
+    await expect.poll(async () => (await shown(page)).pageStates[0], IMAGE_WAIT).toBe('loaded');
+    await expect.poll(async () => Math.max(...(await shown(page)).imagePages)).toBeGreaterThan(inView.at(-1)! + 1);
+  });
+
   test('gives pages without sizes a placeholder and corrects it once, keeping the page in view in place', async ({ page, request }) => {
     const { unsized } = await findChapters(request);
     await deliver(page, unsized);

@@ -283,7 +283,8 @@ export class LocalStore {
 
   /** Moves the comic to the front of the recently read list (adding it when new). */
   async touchRecentlyRead(comicId: string): Promise<void> {
-    const ids = await this.getRecentlyReadComicIds();
+    // Read in the same step as the put, so the write joins the chapter's other records.
+    const ids = textList(this.mainBox, RECENTLY_READ_KEY);
     const at = ids.indexOf(comicId);
     if (at >= 0) ids.splice(at, 1);
     ids.unshift(comicId);

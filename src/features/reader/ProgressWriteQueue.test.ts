@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MAX_READ_MARK_ORDERING, type ProgressWriteFields } from '../../data/localStore';
 import { ReadChaptersRecord, ReadingProgressRecord } from '../../data/records';
 import { closeTestBoxes, openTestBoxes } from '../../data/testSupport';
@@ -109,6 +109,18 @@ describe('ProgressWriteQueue', () => {
     expect(await store.getRecentlyReadComicIds()).toEqual(['c1']);
     expect(queue.isDraining).toBe(false);
     expect(queue.comicLocks.size).toBe(0);
+  });
+
+  it('stores the three records of a shown chapter in one transaction', async () => {
+    const { queue } = harness();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      void show(queue, 'c1', 'ch9', 9, '9');
+      await queue.whenIdle();
+      expect(transaction.mock.calls.map(([stores]) => [...stores].sort())).toEqual([['comic_progress_box', 'comic_read_status_box', 'main_box']]);
+    } finally {
+      transaction.mockRestore();
+    }
   });
 
   it('writes in the order shown, across comics, with entries added during a write', async () => {

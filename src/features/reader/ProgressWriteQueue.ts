@@ -136,8 +136,11 @@ export class ProgressWriteQueue extends Controller {
   async writeProgressWithRetry(entry: PendingProgressWrite): Promise<void> {
     for (let attempt = 1; attempt <= WRITE_ATTEMPTS; attempt++) {
       try {
-        await this.localStore.saveProgressRecord(entry, this.#now());
-        await this.localStore.saveReadMark(entry.comicId, entry.ordering);
+        // Both are made in one step, the progress record first: the boxes store them, and
+        // the recently read list touched with them, in one transaction.
+        const progress = this.localStore.saveProgressRecord(entry, this.#now());
+        const mark = this.localStore.saveReadMark(entry.comicId, entry.ordering);
+        await Promise.all([progress, mark]);
         return;
       } catch (error) {
         if (attempt < WRITE_ATTEMPTS) {

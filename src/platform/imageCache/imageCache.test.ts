@@ -226,6 +226,79 @@ describe('respondToImageRequest', () => {
   });
 });
 
+describe('respondToImageRequest with a way to keep the worker alive', () => {
+  const url = 'https://cdn.example.com/p/1.jpg';
+
+  function streaming() {
+    const h = harness();
+    const kept: Array<Promise<unknown>> = [];
+    const respond = (address: string) =>
+      respondToImageRequest(imageRequest(address), { cache: h.cache, fetch: h.fetch, now: () => h.clock.now, keepAlive: (work) => void kept.push(work) });
+    return { ...h, kept, respond };
+  }
+
+  it('answers a new image before its copy is stored, and keeps the copy while the worker is held', async () => {
+    const h = streaming();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const put = h.cache.put.bind(h.cache);
+    h.cache.put = async (key, response) => {
+      await held;
+      return put(key, response);
+    };
+    const response = await h.respond(url);
+    expect(await text(response)).toBe(`net:${url}@1000000`);
+    expect([h.kept.length, h.cache.entries.size]).toEqual([1, 0]);
+    release();
+    await h.kept[0];
+    expect(h.cache.imageUrls()).toEqual([url]);
+    expect(await text(await h.respond(url))).toBe(`net:${url}@1000000`);
+    expect(h.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('still waits for the whole download when a stale copy can stand in, and serves that copy after 10 seconds', async () => {
+    const h = streaming();
+    await h.respond(url);
+    await h.kept[0];
+    h.clock.now += 8 * DAY;
+    vi.useFakeTimers();
+    h.fetch.mockImplementationOnce(
+      (_request, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const answer = h.respond(url);
+    await vi.advanceTimersByTimeAsync(appImageCache.requestTimeoutMs);
+    expect(await text(await answer)).toBe(`net:${url}@1000000`);
+    expect(h.kept).toHaveLength(1);
+  });
+
+  it('aborts a new image whose body is not in after 10 seconds, and keeps nothing of it', async () => {
+    const h = streaming();
+    vi.useFakeTimers();
+    let signal!: AbortSignal;
+    h.fetch.mockImplementationOnce(async (_request, init) => {
+      signal = init.signal;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('half'));
+          init.signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const response = await h.respond(url);
+    const read = response.text();
+    read.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(appImageCache.requestTimeoutMs);
+    expect(signal.aborted).toBe(true);
+    await expect(read).rejects.toThrow();
+    await h.kept[0];
+    expect(h.cache.entries.size).toBe(0);
+  });
+});
+
 describe('isOutdatedImageCache', () => {
   it.each([
     ['tavoro-images-v0', true],

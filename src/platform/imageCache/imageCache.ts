@@ -20,6 +20,11 @@ export interface ImageCacheDeps<R extends ImageRequestLike> {
   readonly fetch: (request: R, init: { signal: AbortSignal }) => Promise<Response>;
   readonly now: () => number;
   readonly policy?: ImageCachePolicy;
+  /**
+   * Keeps the worker alive until the work settles (a fetch event's `waitUntil`). Given, an
+   * image with no copy to fall back on is answered as it arrives and kept meanwhile.
+   */
+  readonly keepAlive?: (work: Promise<unknown>) => void;
 }
 
 // Opaque responses hide their headers, so the fetch time lives in a small
@@ -79,26 +84,41 @@ function isQuotaError(error: unknown): boolean {
   return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
+/** Keeps a copy of a full answer; a full disk only costs the copy. */
+async function keepCopy<R extends ImageRequestLike>(request: R, response: Response, deps: ImageCacheDeps<R>, policy: ImageCachePolicy, signal: AbortSignal) {
+  try {
+    await storeImage(deps.cache, request.url, response, deps.now(), policy);
+  } catch (error) {
+    if (!isQuotaError(error) || signal.aborted) throw error;
+  }
+}
+
 /**
- * Downloads the image within the time limit and keeps a copy. Rejects when it
- * cannot be had in full in time; answers other than full ones pass through.
+ * Downloads the image within the time limit and keeps a copy. With a copy to fall back on,
+ * it answers only once the image is had in full in time, and rejects otherwise. Without
+ * one, and with a way to keep the worker alive, the page reads the image as it arrives:
+ * waiting for the copy to be stored held every new page of a chapter back by the whole
+ * download, the cache writes and the eviction's scan; the limit then aborts the download,
+ * failing the image as the network error would. Answers other than full ones pass through.
  */
-async function download<R extends ImageRequestLike>(request: R, deps: ImageCacheDeps<R>, policy: ImageCachePolicy) {
+async function download<R extends ImageRequestLike>(request: R, deps: ImageCacheDeps<R>, policy: ImageCachePolicy, hasCopy: boolean) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), policy.requestTimeoutMs);
+  let timed: Promise<unknown> | null = null;
   try {
     const response = await deps.fetch(request, { signal: controller.signal });
     if (!isStorable(response)) return response;
-    try {
-      // Storing reads the whole body, so the limit covers the download to its end.
-      await storeImage(deps.cache, request.url, response.clone(), deps.now(), policy);
-    } catch (error) {
-      // A full disk still lets the page have the image.
-      if (!isQuotaError(error) || controller.signal.aborted) throw error;
+    // Storing reads the whole body, so the limit covers the download to its end.
+    const stored = keepCopy(request, response.clone(), deps, policy, controller.signal);
+    if (!hasCopy && deps.keepAlive) {
+      timed = stored.catch(() => undefined).finally(() => clearTimeout(timer));
+      deps.keepAlive(timed);
+      return response;
     }
+    await stored;
     return response;
   } finally {
-    clearTimeout(timer);
+    if (!timed) clearTimeout(timer);
   }
 }
 
@@ -111,7 +131,7 @@ export async function respondToImageRequest<R extends ImageRequestLike>(
   const cached = await deps.cache.match(request.url);
   if (cached && isFresh(await readFetchedAt(deps.cache, request.url), deps.now(), policy)) return cached;
   try {
-    return await download(request, deps, policy);
+    return await download(request, deps, policy, cached !== undefined);
   } catch {
     return cached ?? Response.error();
   }

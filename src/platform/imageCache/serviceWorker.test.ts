@@ -25,7 +25,7 @@ function fakeScope() {
 }
 
 function fetchEvent(request: { method: string; url: string; destination: string }) {
-  return { request, respondWith: vi.fn() };
+  return { request, respondWith: vi.fn(), waitUntil: vi.fn() };
 }
 
 describe('installImageCache', () => {
@@ -49,6 +49,8 @@ describe('installImageCache', () => {
     const response: Response = await event.respondWith.mock.calls[0][0];
     expect(await response.text()).toBe('image');
     expect(scope.caches.open).toHaveBeenCalledWith('tavoro-images-v1');
+    // The copy is kept while the page reads the image, the worker held alive until it is stored.
+    await event.waitUntil.mock.calls[0][0];
     expect(cache.put).toHaveBeenCalledWith('https://cdn.example.com/a.jpg', expect.any(Response));
   });
 

@@ -24,6 +24,7 @@ export function installImageCache(scope: ServiceWorkerGlobalScope, policy: Image
             fetch: (req, init) => scope.fetch(req, init),
             now: Date.now,
             policy,
+            keepAlive: (work) => event.waitUntil(work),
           }),
         // Storage refused (private mode, blocked site data): plain network.
         () => scope.fetch(request),

@@ -146,6 +146,9 @@ export class ZoomableImageList implements PlatformViewInstance {
   #firstInView = -1;
   #loadFrom = 0;
   #loadTo = -1;
+  /** Set by a new list until the pages in view are in: the others wait for them. */
+  #inViewFirst = false;
+  #lastInView = -1;
   #pinch: Pinch | null = null;
   #zoomAnimation: number | null = null;
   #flingRelease: number | null = null;
@@ -325,6 +328,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     for (const index of [...this.#images.keys()]) this.#release(index);
     for (const page of this.#pages) page.remove();
     this.#firstInView = -1;
+    this.#inViewFirst = true;
     this.#entries = entries;
     this.#natural = entries.map(() => null);
     this.#pull = 'idle';
@@ -444,12 +448,33 @@ export class ZoomableImageList implements PlatformViewInstance {
     const { from, to } = loadWindow(first, last, this.#entries.length);
     // Deleting the entry being visited is safe in a Map's iteration.
     for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
-    for (let index = from; index <= to; index++) if (!this.#images.has(index)) this.#load(index, index >= first && index <= last);
+    // A new list's pages ahead and behind wait until those in view are in: fetched with
+    // them, they took the network, the main thread and the decoders from the first screen.
+    const inView = (index: number) => index >= first && index <= last;
+    if (this.#inViewFirst && this.#settled(first, last)) this.#inViewFirst = false;
+    for (let index = from; index <= to; index++) {
+      if (!this.#images.has(index) && (!this.#inViewFirst || inView(index))) this.#load(index, inView(index));
+    }
+    this.#lastInView = last;
     if (first === this.#firstInView && from === this.#loadFrom && to === this.#loadTo) return;
     this.#firstInView = first;
     this.#loadFrom = from;
     this.#loadTo = to;
     this.#holdBehindUnsized();
+  }
+
+  /** Whether every page of the range has loaded or failed. */
+  #settled(first: number, last: number): boolean {
+    for (let index = first; index <= last; index++) {
+      const state = this.#pages[index]?.dataset.state;
+      if (state !== 'loaded' && state !== 'failed') return false;
+    }
+    return true;
+  }
+
+  /** Once the pages in view of a new list are in, the pages around them are asked for in the next frame. */
+  #afterInView(): void {
+    if (this.#inViewFirst && this.#settled(this.#firstInView, this.#lastInView)) this.#scheduleFrame();
   }
 
   /**
@@ -482,12 +507,14 @@ export class ZoomableImageList implements PlatformViewInstance {
       this.#natural[index] = { w: image.naturalWidth, h: image.naturalHeight };
       this.#correctHeight(index, image.naturalWidth, image.naturalHeight);
       this.#holdBehindUnsized();
+      this.#afterInView();
     });
     image.addEventListener('error', () => {
       if (this.#images.get(index) !== image) return;
       page.dataset.state = 'failed';
       this.#showFailure(index);
       this.#holdBehindUnsized();
+      this.#afterInView();
     });
     this.#images.set(index, image);
     page.dataset.state = 'loading';

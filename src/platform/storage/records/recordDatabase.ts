@@ -8,6 +8,13 @@ export interface StoredEntry {
 
 type WritableStore = IDBPObjectStore<unknown, [string], string, 'readwrite'>;
 
+interface PendingWrite {
+  readonly store: string;
+  readonly change: (objects: WritableStore) => Promise<unknown>[];
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
 function createMissingStores(db: IDBPDatabase, names: readonly string[]): void {
   for (const name of names) {
     if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'key' });
@@ -23,6 +30,8 @@ export class RecordDatabase {
   private connection: Promise<IDBPDatabase>;
   private readonly preloads = new Map<string, Promise<StoredEntry[]>>();
   private writes: Promise<unknown> = Promise.resolve();
+  /** The writes made since the last transaction started, waiting for the next one. */
+  private batch: PendingWrite[] | null = null;
 
   constructor(
     private readonly name: string,
@@ -47,13 +56,22 @@ export class RecordDatabase {
   }
 
   /**
-   * Runs the changes in one read-write transaction. Transactions start in call
-   * order, and IndexedDB runs overlapping ones in the order they started.
+   * Runs the changes in a read-write transaction. The writes made in one run of code, up
+   * to the next microtask, share one transaction over their stores, in call order: a
+   * shown chapter writes three boxes at once, and a transaction for each cost the main
+   * thread its setup and its events while the chapter's pages were on the way. Batches
+   * start in call order, and IndexedDB runs overlapping transactions in the order they
+   * started; a failed transaction fails every write of its batch.
    */
   write(store: string, change: (objects: WritableStore) => Promise<unknown>[]): Promise<void> {
-    const done = this.connection.then(async (db) => {
-      const tx = db.transaction(store, 'readwrite');
-      await Promise.all([...change(tx.objectStore(store) as WritableStore), tx.done]);
+    const done = new Promise<void>((resolve, reject) => {
+      let batch = this.batch;
+      if (!batch) {
+        const started: PendingWrite[] = [];
+        batch = this.batch = started;
+        queueMicrotask(() => this.flush(started));
+      }
+      batch.push({ store, change, resolve, reject });
     });
     this.writes = Promise.allSettled([this.writes, done]);
     return done;
@@ -64,6 +82,29 @@ export class RecordDatabase {
     await this.writes;
     const db = await this.connection.catch(() => null);
     db?.close();
+  }
+
+  /** One transaction for the batch; each write settles with its own requests and the transaction's end. */
+  private flush(batch: PendingWrite[]): void {
+    if (this.batch === batch) this.batch = null;
+    const stores = [...new Set(batch.map((write) => write.store))];
+    const run = (db: IDBPDatabase) => {
+      const tx = db.transaction(stores, 'readwrite');
+      for (const write of batch) {
+        let requests: Promise<unknown>[];
+        try {
+          requests = write.change(tx.objectStore(write.store) as WritableStore);
+        } catch (error) {
+          write.reject(error);
+          continue;
+        }
+        Promise.all([...requests, tx.done]).then(() => write.resolve(), write.reject);
+      }
+      tx.done.catch(() => undefined);
+    };
+    this.connection.then(run).catch((error: unknown) => {
+      for (const write of batch) write.reject(error);
+    });
   }
 
   private async connect(stores: readonly string[]): Promise<IDBPDatabase> {

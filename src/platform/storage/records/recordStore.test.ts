@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_ENOUGH_BYTES } from './binary';
 import { boxNames } from './boxNames';
 import { box, closeRecordStore, initRecordStore, isBoxOpen, openBox } from './recordStore';
@@ -125,5 +125,30 @@ describe('box reads and writes', () => {
     expect(main.get('good')).toEqual(['a', 'b']);
     expect(() => main.get('short')).toThrow(new Error(NOT_ENOUGH_BYTES));
     expect(() => main.get('short')).toThrow(new Error(NOT_ENOUGH_BYTES));
+  });
+});
+
+describe('transactions', () => {
+  it('stores the writes of several boxes made in one step in one transaction, and a later step in its own', async () => {
+    const [main, progress] = await Promise.all([openBox(boxNames.main), openBox(boxNames.comicProgress)]);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await Promise.all([main.put('recentlyReadComicIds', ['c1']), progress.put('c1', 1), main.put('other', 2)]);
+      expect(transaction.mock.calls.map(([stores, mode]) => [stores, mode])).toEqual([[[boxNames.main, boxNames.comicProgress], 'readwrite']]);
+      await progress.put('c2', 3);
+      expect(transaction).toHaveBeenCalledTimes(2);
+    } finally {
+      transaction.mockRestore();
+    }
+    const reopened = await reopen(boxNames.main);
+    expect([reopened.get('recentlyReadComicIds'), reopened.get('other'), (await openBox(boxNames.comicProgress)).keys()]).toEqual([['c1'], 2, ['c1', 'c2']]);
+  });
+
+  it('fails only the write whose value cannot be stored, not the others of its step', async () => {
+    const [main, progress] = await Promise.all([openBox(boxNames.main), openBox(boxNames.comicProgress)]);
+    const results = await Promise.allSettled([main.put('kept', 'yes'), progress.put('bad', { plain: 'object' }), progress.put('c1', 1)]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((await reopen(boxNames.main)).get('kept')).toBe('yes');
+    expect((await openBox(boxNames.comicProgress)).keys()).toEqual(['c1']);
   });
 });
