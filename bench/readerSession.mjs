@@ -80,16 +80,26 @@ function readerProbe() {
       if (entry.identifier === 'reader-first-page' && probe.paintedAt === null) probe.paintedAt = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  new MutationObserver((records) => {
+  // Only the first page's image is looked for: once it has loaded the observer goes, so it
+  // adds no mutation records or callbacks to the scroll measured later (the floors have none).
+  const watcher = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (node instanceof HTMLImageElement && node.classList.contains('tv-zl__image') && node.alt === 'Halaman 1' && probe.loadedAt === null) {
           node.setAttribute('elementtiming', 'reader-first-page');
-          node.addEventListener('load', () => (probe.loadedAt ??= performance.now()), { once: true });
+          node.addEventListener(
+            'load',
+            () => {
+              probe.loadedAt ??= performance.now();
+              watcher.disconnect();
+            },
+            { once: true },
+          );
         }
       }
     }
-  }).observe(document, { subtree: true, childList: true });
+  });
+  watcher.observe(document, { subtree: true, childList: true });
 }
 
 export async function addReaderProbe(context) {
