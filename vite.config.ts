@@ -49,7 +49,17 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [startupChunkGroup('startup', STARTUP_MODULES)] } },
+      // Start-up's code, then the view library with the root view, each with its style sheet.
+      // In one chunk with start-up's code, the view library's code ran inside start-up's first
+      // task, before the settings file's reads could answer, and a cold start was slower for it.
+      output: {
+        codeSplitting: {
+          groups: [
+            startupChunkGroup('startup', ['/src/startup/boot.ts']),
+            startupChunkGroup('view', ['/src/app/RootApp.tsx', '/node_modules/react-dom/client.js']),
+          ],
+        },
+      },
     },
   },
   test: {

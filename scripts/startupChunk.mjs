@@ -1,9 +1,10 @@
-// One chunk for the code every start runs past the entry: the start-up sequence, the root
-// view and the view library, each with its static imports. Split by the bundler's own rules,
-// they are four files and three style sheets, and a repeat visit pays the main thread for
-// each one (its request, the service worker's answer, its own compile task); the modules
-// are the same, so no later page's code comes onto the start-up path. What the entry itself
-// imports stays in the entry, and what only later pages import stays in their chunks.
+// A chunk for code every start runs past the entry: the listed modules with their static
+// imports. Split by the bundler's own rules, start-up's code, the root view and the view
+// library are four files and three style sheets, and a repeat visit pays the main thread for
+// each one (its request, the service worker's answer, its own compile task); the modules are
+// the same, so no later page's code comes onto the start-up path. What the entry itself
+// imports stays in the entry, what only later pages import stays in their chunks, and a module
+// an earlier group took stays in that group's chunk.
 
 /** Whether `id` is reached by static imports from a module matching `isStart` and from no entry module. */
 function reachedOnlyFromStart(id, ctx, isStart) {
