@@ -7,18 +7,17 @@ import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' }
 import { precompress } from './scripts/precompressPlugin.mjs';
 import { preloadStartup } from './scripts/preloadStartupPlugin.mjs';
 import { earlyWorker } from './scripts/earlyWorkerPlugin.mjs';
+import { startupChunkGroup } from './scripts/startupChunk.mjs';
 import { EARLY_ENGINE_GLOBAL } from './src/platform/storage/sqlite/earlyEngine';
 
+
+// What the entry imports once it has started the SQLite worker: start-up and the first page's view.
+const STARTUP_MODULES = ['/src/startup/boot.ts', '/src/app/RootApp.tsx', '/node_modules/react-dom/client.js'];
 
 export default defineConfig({
   plugins: [
     react(),
-    // The entry starts the SQLite worker and then imports start-up and the first page's view.
-    preloadStartup([
-      '/src/startup/boot.ts',
-      '/src/app/RootApp.tsx',
-      '/node_modules/react-dom/client.js',
-    ]),
+    preloadStartup(STARTUP_MODULES),
     // The SQLite worker starts while the page is parsed; the entry takes it over.
     earlyWorker('sqlite.worker-', EARLY_ENGINE_GLOBAL),
     VitePWA({
@@ -49,6 +48,19 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // Start-up's code, then the view library with the root view, each with its style sheet.
+      // In one chunk with start-up's code, the view library's code ran inside start-up's first
+      // task, before the settings file's reads could answer, and a cold start was slower for it.
+      output: {
+        codeSplitting: {
+          groups: [
+            startupChunkGroup('startup', ['/src/startup/boot.ts']),
+            startupChunkGroup('view', ['/src/app/RootApp.tsx', '/node_modules/react-dom/client.js']),
+          ],
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -22,7 +22,10 @@ function startupChunks(bundle, moduleEndings) {
     for (const imported of chunk.imports) add(byName.get(imported));
   };
   for (const ending of moduleEndings) {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending));
+    // Grouped with other start-up modules, a module's chunk is not its own facade.
+    const chunk =
+      chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending)) ??
+      chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(ending)));
     if (!chunk) throw new Error(`No chunk of ${ending} to preload`);
     add(chunk);
   }
