@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext, SnackbarRequest } from './contracts';
 import { useBackGuard, usePageContext } from './hooks';
 import { HERO_TRANSITION_NAME } from './heroTransition';
 import { NavigatorHost } from './NavigatorHost';
+import { usePageCover } from './pageCover';
 import { makeHarness, page, settle, type Harness } from './testFixtures';
 
 let renders: Record<string, number> = {};
@@ -37,6 +38,19 @@ function CoverPage({ tag, label }: { tag: string; label: string }) {
 }
 
 let guardCalls = 0;
+let coverSeen: boolean[] = [];
+
+/** A page that notes each change of its cover state, as observers on it would. */
+function CoverWatchPage() {
+  const cover = usePageCover();
+  renders.watch = (renders.watch ?? 0) + 1;
+  useEffect(() => {
+    if (!cover) return;
+    coverSeen.push(cover.covered);
+    return cover.subscribe(() => coverSeen.push(cover.covered));
+  }, [cover]);
+  return <p>watch</p>;
+}
 
 function harness(): Harness {
   return makeHarness(() => [
@@ -47,6 +61,7 @@ function harness(): Harness {
       page: (context: PageContext) => <CounterPage label={`comic ${context.params.comicId}`} />,
     }),
     page('/fade', { transition: 'fade', page: () => <CounterPage label="fade" /> }),
+    page('/watch', { page: () => <CoverWatchPage /> }),
     page('/guarded', { page: () => <GuardedPage onBack={() => guardCalls++} /> }),
     page('/cover', { page: () => <CoverPage tag="hero-1" label="card cover" /> }),
     page('/cover-detail', { transition: 'slide', page: () => <CoverPage tag="hero-1" label="header cover" /> }),
@@ -67,6 +82,7 @@ describe('NavigatorHost', () => {
     vi.useFakeTimers();
     renders = {};
     guardCalls = 0;
+    coverSeen = [];
     h = harness();
   });
   afterEach(() => {
@@ -97,6 +113,25 @@ describe('NavigatorHost', () => {
     expect(layerOf('main 1').hasAttribute('inert')).toBe(false);
     expect(renders.main).toBe(2);
     expect(renders['comic 1']).toBe(1);
+  });
+
+  it('tells a page when it is covered and shown again, without redrawing it', () => {
+    render(<NavigatorHost navigator={h.navigator} renderSnackbar={renderSnackbar} />);
+    act(() => void h.navigator.toNamed('/watch'));
+    act(() => vi.advanceTimersByTime(250));
+    act(() => void h.navigator.toNamed('/comic/1'));
+    act(() => vi.advanceTimersByTime(250));
+    expect(layerOf('watch').classList.contains('tv-nav-page--hidden')).toBe(true);
+    act(() => void h.navigator.toNamed('/comic/2'));
+    act(() => vi.advanceTimersByTime(250));
+    act(() => void h.navigator.back());
+    act(() => vi.advanceTimersByTime(250));
+    expect(coverSeen).toEqual([false, true]);
+    act(() => void h.navigator.back());
+    act(() => vi.advanceTimersByTime(250));
+    expect(layerOf('watch').classList.contains('tv-nav-page--hidden')).toBe(false);
+    expect(coverSeen).toEqual([false, true, false]);
+    expect(renders.watch).toBe(1);
   });
 
   it('marks the layers with their transition: enter on push, exit on pop, none at once', () => {

@@ -15,6 +15,7 @@ import type { NavEntry, OverlayEntry, PageContext, PageEntry, SnackbarRequest } 
 import { createViewTransitionHero } from './heroTransition';
 import { EntryKeyContext, NavigatorContext, PageContextValue } from './hooks';
 import type { Navigator } from './navigator';
+import { PageCoverContext, PageCoverState } from './pageCover';
 import { PageSnapshot } from './pageSnapshot';
 import { NavigatorPresenter, type Layer } from './presenter';
 import { SnackbarArea } from './SnackbarArea';
@@ -43,6 +44,9 @@ const PageLayer = memo(function PageLayer({ layer }: { layer: Layer }) {
   // Built once per entry: the page redraws from its own controllers, never from the stack.
   const page = useMemo(() => entry.route.page(context), [entry, context]);
   const element = useRef<HTMLDivElement>(null);
+  const cover = useMemo(() => new PageCoverState(), []);
+  // Before paint, so a page shown again has its observers back for its first frame.
+  useLayoutEffect(() => cover.set(layer.hidden), [cover, layer.hidden]);
   const picture = layer.picture instanceof PageSnapshot ? layer.picture : null;
   // React has emptied the layer in this same commit; the copy goes in before the frame is painted.
   useLayoutEffect(() => {
@@ -67,7 +71,9 @@ const PageLayer = memo(function PageLayer({ layer }: { layer: Layer }) {
       {/* A leaving page's controllers are closed: drawing it again would fail, so it is unmounted. */}
       {layer.leaving ? null : (
         <EntryKeyContext.Provider value={entry.key}>
-          <PageContextValue.Provider value={context}>{page}</PageContextValue.Provider>
+          <PageContextValue.Provider value={context}>
+            <PageCoverContext.Provider value={cover}>{page}</PageCoverContext.Provider>
+          </PageContextValue.Provider>
         </EntryKeyContext.Provider>
       )}
     </div>

@@ -8,3 +8,4 @@ export type { ShownSnackbar, SnackbarPhase } from './snackbarQueue';
 export { DEFAULT_TRANSITION, DEFAULT_TRANSITION_MS } from './presenter';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export { usePageContext, useBackGuard } from './hooks';
+export { usePageCover, usePageCovered, type PageCover } from './pageCover';

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNetworkImage } from './AppNetworkImage';
 import { ImageLoadingContext } from './imageLoading';
+import { PageCoverContext, PageCoverState } from '../../platform/navigation/pageCover';
 
 const COVER = 'https://cdn.example.com/cover.jpg';
 
@@ -152,6 +153,36 @@ describe('AppNetworkImage', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(v.root().dataset.state).toBe('failed');
       expect(v.brokenIcon()).not.toBeNull();
+    });
+
+    it('lets go of a covered page’s images and watches them again when the page shows', () => {
+      vi.useFakeTimers();
+      const cover = new PageCoverState();
+      const observed = (element: Element) => FakeIntersectionObserver.instances.some((o) => o.targets.has(element));
+      const v = view(
+        <PageCoverContext.Provider value={cover}>
+          <AppNetworkImage src={COVER} width={100} height={100} />
+          <AppNetworkImage src={`${COVER}?2`} width={100} height={100} />
+        </PageCoverContext.Provider>,
+      );
+      const [first, second] = [...v.container.children] as HTMLElement[];
+      expect(observed(first) && observed(second)).toBe(true);
+      act(() => cover.set(true));
+      expect(observed(first) || observed(second)).toBe(false);
+      // built while covered: waits for the page too
+      const late = view(
+        <PageCoverContext.Provider value={cover}>
+          <AppNetworkImage src={`${COVER}?3`} width={100} height={100} />
+        </PageCoverContext.Provider>,
+      );
+      expect(observed(late.root())).toBe(false);
+      act(() => cover.set(false));
+      expect(observed(first) && observed(second) && observed(late.root())).toBe(true);
+      // near on screen when the page came back: its give-up timer runs from then
+      act(() => FakeIntersectionObserver.show(first));
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(first.dataset.state).toBe('failed');
+      expect(second.dataset.state).toBe('loading');
     });
 
     it('stands down once the image has loaded', () => {

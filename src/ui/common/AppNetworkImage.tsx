@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { usePageCover, type PageCover } from '../../platform/navigation';
 import './AppNetworkImage.css';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { IMAGE_GIVE_UP_MS, ImageLoadingContext } from './imageLoading';
@@ -23,29 +24,59 @@ export interface AppNetworkImageProps {
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 // One observer for every lazy image: its give-up timer starts when it comes on
-// screen, since a lazy image far below has not started loading at all.
+// screen, since a lazy image far below has not started loading at all. The images of a
+// covered page leave it (each observed element costs work every frame, drawn or not)
+// and come back when their page shows, with a fresh answer for where they are then.
 let visibilityObserver: IntersectionObserver | undefined;
 const onVisible = new Map<Element, () => void>();
+const byCover = new Map<PageCover, { readonly elements: Set<Element>; readonly stop: () => void }>();
 
-function whenVisible(element: Element, run: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    run();
-    return () => {};
-  }
+function observer(): IntersectionObserver {
   visibilityObserver ??= new IntersectionObserver((entries) => {
     for (const entry of entries) {
       const callback = entry.isIntersecting ? onVisible.get(entry.target) : undefined;
       if (!callback) continue;
-      onVisible.delete(entry.target);
-      visibilityObserver?.unobserve(entry.target);
+      forget(entry.target);
       callback();
     }
   });
+  return visibilityObserver;
+}
+
+function coverGroup(cover: PageCover): Set<Element> {
+  const known = byCover.get(cover);
+  if (known) return known.elements;
+  const elements = new Set<Element>();
+  const stop = cover.subscribe(() => {
+    const shared = observer();
+    for (const element of elements) {
+      if (cover.covered) shared.unobserve(element);
+      else shared.observe(element);
+    }
+  });
+  byCover.set(cover, { elements, stop });
+  return elements;
+}
+
+function forget(element: Element): void {
+  if (!onVisible.delete(element)) return;
+  visibilityObserver?.unobserve(element);
+  for (const [cover, group] of byCover) {
+    if (!group.elements.delete(element) || group.elements.size > 0) continue;
+    group.stop();
+    byCover.delete(cover);
+  }
+}
+
+function whenVisible(element: Element, cover: PageCover | null, run: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    run();
+    return () => {};
+  }
   onVisible.set(element, run);
-  visibilityObserver.observe(element);
-  return () => {
-    if (onVisible.delete(element)) visibilityObserver?.unobserve(element);
-  };
+  if (cover) coverGroup(cover).add(element);
+  if (!cover?.covered) observer().observe(element);
+  return () => forget(element);
 }
 
 /**
@@ -55,6 +86,7 @@ function whenVisible(element: Element, run: () => void): () => void {
  */
 export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0, heroTag, className }: AppNetworkImageProps) {
   const loading = useContext(ImageLoadingContext);
+  const cover = usePageCover();
   const [load, setLoad] = useState<{ src: string; status: LoadStatus }>({ src, status: 'loading' });
   const box = useRef<HTMLDivElement>(null);
   // A failure sticks for this view and address; a new address or a new view tries again.
@@ -70,12 +102,12 @@ export function AppNetworkImage({ src, width, height, fit = 'cover', radius = 0,
       timer = setTimeout(() => setLoad({ src, status: 'failed' }), IMAGE_GIVE_UP_MS);
     };
     // An eager image starts its download now.
-    const stopWatching = loading === 'eager' ? (giveUpLater(), undefined) : whenVisible(box.current, giveUpLater);
+    const stopWatching = loading === 'eager' ? (giveUpLater(), undefined) : whenVisible(box.current, cover, giveUpLater);
     return () => {
       stopWatching?.();
       clearTimeout(timer);
     };
-  }, [src, status, loading]);
+  }, [src, status, loading, cover]);
 
   const style: CSSProperties = { width, height };
   if (radius > 0) style.borderRadius = radius;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { usePageCover } from '../../platform/navigation';
 
 export interface ListEndOptions {
   readonly scrollerRef: RefObject<HTMLElement | null>;
@@ -20,11 +21,15 @@ export interface ListEndOptions {
  * What the list does then (a page request, its loading row) runs in a task after the
  * frame, not inside the scroll event, where it would lengthen that frame and force a
  * layout in the scroll listeners after it.
+ * While its page is covered the observer lets go of the end (an observed element costs
+ * work every frame, drawn or not) and takes it again when the page shows, which brings a
+ * fresh answer: an end that came near meanwhile still loads then.
  */
 export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, onScrollNear, version }: ListEndOptions): void {
   const callbacks = useRef({ onNearAfterLayout, onScrollNear });
   callbacks.current = { onNearAfterLayout, onScrollNear };
   const observerRef = useRef<IntersectionObserver | null>(null);
+  const cover = usePageCover();
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -41,7 +46,16 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
       },
       { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
     );
-    observer.observe(end);
+    const watch = () => {
+      if (cover?.covered) {
+        observer.disconnect();
+        near = false;
+      } else {
+        observer.observe(end);
+      }
+    };
+    watch();
+    const stopCover = cover?.subscribe(watch);
     observerRef.current = observer;
     const onScroll = () => {
       if (!near || pending !== undefined) return;
@@ -53,19 +67,21 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      stopCover?.();
       clearTimeout(pending);
       scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
       observerRef.current = null;
     };
-  }, [scrollerRef, endRef, distance]);
+  }, [scrollerRef, endRef, distance, cover]);
 
   useEffect(() => {
     // Observing again brings a fresh answer for the end's new place.
     const end = endRef.current;
     const observer = observerRef.current;
-    if (!end || !observer) return;
+    // A covered page's end is looked at when the page shows again.
+    if (!end || !observer || cover?.covered) return;
     observer.unobserve(end);
     observer.observe(end);
-  }, [endRef, version]);
+  }, [endRef, version, cover]);
 }
