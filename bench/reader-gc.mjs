@@ -15,11 +15,10 @@
 import { signedInContext, startSession, stopAll } from './homeSession.mjs';
 import {
   AUTO_SCROLL_SPEED,
-  LONG_CHAPTER_PAGES,
   addReaderProbe,
   chapterPages,
   chaptersOf,
-  isWholeChapter,
+  longChapterOf,
   manhwaComics,
   measureLongScroll,
   openReader,
@@ -120,16 +119,7 @@ try {
   const chapters = await chaptersOf(backend.origin, comic.id);
   const context = await signedInContext(historyIds);
   await addReaderProbe(context);
-  const joined = [];
-  let long = null;
-  for (const chapter of chapters.slice(2)) {
-    const list = await chapterPages(backend.origin, comic.id, chapter.id);
-    if (!isWholeChapter(list)) continue;
-    long ??= chapter;
-    joined.push(...list);
-    if (joined.length >= LONG_CHAPTER_PAGES) break;
-  }
-  const longPages = joined.slice(0, LONG_CHAPTER_PAGES).map((page, index) => ({ ...page, order: index + 1 }));
+  const { chapter: long, pages: longPages } = await longChapterOf(chapters.slice(2), (chapter) => chapterPages(backend.origin, comic.id, chapter.id));
   await warmPages(longPages);
   await context.route(new RegExp(`/api/comic/${comic.id}/images/${long.id}\\?`), (route) => route.fulfill({ json: { chapters: longPages } }));
   const { page, cdp } = await openReader(context, comic.id, long, { auto_scroll_speed: AUTO_SCROLL_SPEED });

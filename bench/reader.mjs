@@ -15,13 +15,12 @@ import { fmt, median, ratio } from './lib.mjs';
 import { FRAME_BUDGET_MS, floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 import {
   AUTO_SCROLL_SPEED,
-  LONG_CHAPTER_PAGES,
   SCROLL_PX_PER_SECOND,
   addReaderProbe,
   closeAdIfShown,
   chapterPages,
   chaptersOf,
-  isWholeChapter,
+  longChapterOf,
   manhwaComics,
   measureLongScroll,
   measureOpen,
@@ -59,19 +58,8 @@ async function pickChapters(origin) {
   const open = chapters.slice(0, RUNS + 1);
   // (3): eleven chapters in a row, read oldest first.
   const row = chapters.slice(RUNS + 1, RUNS + 2 + CHAPTERS_IN_A_ROW).reverse();
-  // (2): the catalogue's chapters stop at 30 pages, so the long chapter is the next whole
-  // chapters' pages joined into one answer, in order, under the first one's address.
-  const joined = [];
-  const rest = chapters.slice(RUNS + 2 + CHAPTERS_IN_A_ROW);
-  let long = null;
-  for (const chapter of rest) {
-    const list = await pagesOf(chapter);
-    if (!isWholeChapter(list)) continue;
-    long ??= chapter;
-    joined.push(...list);
-    if (joined.length >= LONG_CHAPTER_PAGES) break;
-  }
-  const longPages = joined.slice(0, LONG_CHAPTER_PAGES).map((page, index) => ({ ...page, order: index + 1 }));
+  // (2): the chapters after those, joined into one long chapter.
+  const { chapter: long, pages: longPages } = await longChapterOf(chapters.slice(RUNS + 2 + CHAPTERS_IN_A_ROW), pagesOf);
   for (const chapter of [...open, ...row]) await warmPages(await pagesOf(chapter));
   await warmPages(longPages);
   return { comic, open, row, long, longPages, pagesOf };

@@ -59,6 +59,24 @@ export async function warmPages(pages) {
 /** A chapter every page of which answers and whose sizes come with the list. */
 export const isWholeChapter = (pages) => pages.length > 0 && pages.every((page) => page.w > 0 && page.h > 0 && !/\/0\.\w+$/.test(page.image));
 
+/**
+ * The catalogue's chapters stop at 30 pages, so a long chapter is the next whole chapters'
+ * pages joined into one answer, in order, under the first one's address.
+ */
+export async function longChapterOf(chapters, pagesOf) {
+  const joined = [];
+  let chapter = null;
+  for (const candidate of chapters) {
+    const list = await pagesOf(candidate);
+    if (!isWholeChapter(list)) continue;
+    chapter ??= candidate;
+    joined.push(...list);
+    if (joined.length >= LONG_CHAPTER_PAGES) break;
+  }
+  const pages = joined.slice(0, LONG_CHAPTER_PAGES).map((page, index) => ({ ...page, order: index + 1 }));
+  return { chapter, pages };
+}
+
 // ---- in the page
 
 /**

@@ -73,6 +73,13 @@ function harness(): Harness {
   };
 }
 
+/** A download that never answers, failing as fetch does once its signal aborts. */
+function answerNeverUntilAborted(_request: unknown, init: { signal: AbortSignal }): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
 async function text(response: Response): Promise<string> {
   return response.text();
 }
@@ -161,12 +168,7 @@ describe('respondToImageRequest', () => {
     await h.respond(url);
     h.clock.now += 8 * DAY;
     vi.useFakeTimers();
-    h.fetch.mockImplementationOnce(
-      (_request, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
+    h.fetch.mockImplementationOnce(answerNeverUntilAborted);
     const answer = h.respond(url);
     await vi.advanceTimersByTimeAsync(appImageCache.requestTimeoutMs - 1);
     expect(h.fetch.mock.calls[1][1].signal.aborted).toBe(false);
@@ -262,12 +264,7 @@ describe('respondToImageRequest with a way to keep the worker alive', () => {
     await h.kept[0];
     h.clock.now += 8 * DAY;
     vi.useFakeTimers();
-    h.fetch.mockImplementationOnce(
-      (_request, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
+    h.fetch.mockImplementationOnce(answerNeverUntilAborted);
     const answer = h.respond(url);
     await vi.advanceTimersByTimeAsync(appImageCache.requestTimeoutMs);
     expect(await text(await answer)).toBe(`net:${url}@1000000`);
