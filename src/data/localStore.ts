@@ -189,6 +189,11 @@ export class LocalStore {
   }
 
   async getRecentlyReadComicIds(): Promise<string[]> {
+    return this.readRecentlyReadComicIds();
+  }
+
+  /** The same list read at once, for a request that must leave in the caller's own task. */
+  readRecentlyReadComicIds(): string[] {
     return textList(this.mainBox, RECENTLY_READ_KEY);
   }
 

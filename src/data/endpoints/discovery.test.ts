@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../apiService';
 import { ApiException, TimeoutError } from '../errors';
 import { LocalStore } from '../localStore';
@@ -188,6 +188,15 @@ describe('fetchComicHistory', () => {
     await store.saveRecentlyReadComicIds(ids);
     await service.fetchComicHistory();
     expect(requests).toMatchObject([{ method: 'POST', path: 'api/user/comic/history', body: { ids: ids.slice(0, 10) } }]);
+  });
+
+  it('sends its request before the caller\'s next step, not after a wait of its own', async () => {
+    const { service, store } = serviceAnswering({ [HISTORY]: jsonAnswer({ comics: [] }) });
+    await store.saveRecentlyReadComicIds(['3', '1']);
+    const post = vi.spyOn(service.client, 'post');
+    const answer = service.fetchComicHistory();
+    expect(post).toHaveBeenCalledWith('api/user/comic/history', { ids: ['3', '1'] });
+    await answer;
   });
 
   it('keeps the answer\'s order and takes the read count from the stored progress', async () => {

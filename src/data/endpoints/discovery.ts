@@ -60,7 +60,11 @@ export function fetchLatestByType(api: EndpointContext, page: number, comicType:
 
 /** Most recently read first. */
 export async function getHistoryIds(api: EndpointContext): Promise<string[]> {
-  return (await api.localStore.getRecentlyReadComicIds()).slice(0, HISTORY_ID_LIMIT);
+  return historyIdsNow(api);
+}
+
+function historyIdsNow(api: EndpointContext): string[] {
+  return api.localStore.readRecentlyReadComicIds().slice(0, HISTORY_ID_LIMIT);
 }
 
 /** The reader's own progress wins over the backend's read count. */
@@ -91,9 +95,13 @@ function withReadCount(comic: ComicModel, readCount: number): ComicModel {
   });
 }
 
-/** Without read history nothing is asked. */
+/**
+ * Without read history nothing is asked. The ids are read at once, so the request leaves
+ * in the caller's task: awaited, it waited behind whatever the caller ran next (the shell's
+ * first render, when the home tab is entered).
+ */
 export async function fetchComicHistory(api: EndpointContext): Promise<ComicModel[]> {
-  const ids = await getHistoryIds(api);
+  const ids = historyIdsNow(api);
   if (ids.length === 0) return [];
   return catalogueCall(
     () => api.client.post('api/user/comic/history', { ids }),
