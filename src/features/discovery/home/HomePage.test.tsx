@@ -13,7 +13,8 @@ import { DEFAULT_AVATAR_URL } from './HomeHeader';
 import { comicJson, comics, deferred, settle, spyHomeApi, type HomeAnswers } from './homeTestSupport';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
-import { FIRST_LOADING_ROWS_DELAY_MS } from './LatestSection';
+import { FIRST_LOADING_ROWS_DELAY_MS, LATEST_FIRST_ROWS } from './LatestSection';
+import { GRID_FIRST_CELLS } from './PopularMonthlySection';
 
 async function showHome(answers: HomeAnswers = {}, settings: Record<string, SettingValue> = {}) {
   let spies!: ReturnType<typeof spyHomeApi>;
@@ -144,6 +145,38 @@ describe('HomePage with content', () => {
     });
     expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(['Naga Langit', 'Pedang Sunyi']);
     expect(section('home-popular-monthly').getByRole('button', { name: 'Bulan Merah' }).classList.contains('tv-grid-card')).toBe(true);
+  });
+
+  it('builds the first latest rows and grid cells with the answers\' frame and the rest, in order, once it is drawn', async () => {
+    const ids = (prefix: string) => Array.from({ length: 7 }, (_, index) => `${prefix}${index + 1}`);
+    const { harness } = await showHome({
+      latest: async () => ({ comics: comics(...ids('l')), totalPages: 1 }),
+      monthly: async () => comics(...ids('m')),
+    });
+    const titles = (testId: string, role: 'link' | 'button') => section(testId).getAllByRole(role).map((card) => card.textContent);
+    const named = (prefix: string, count: number) => ids(prefix).slice(0, count).map((id) => `Komik ${id}`);
+    expect(titles('home-latest', 'link')).toEqual(named('l', LATEST_FIRST_ROWS));
+    expect(section('home-popular-monthly').getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(named('m', GRID_FIRST_CELLS));
+    act(() => harness.flushAppFrames());
+    expect(titles('home-latest', 'link')).toEqual(named('l', 7));
+    expect(section('home-popular-monthly').getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(named('m', 7));
+  });
+
+  it('builds a later latest page the same way, its first rows first', async () => {
+    const { harness, home } = await showHome({
+      latest: async (page) => ({ comics: comics(...Array.from({ length: 6 }, (_, index) => `p${page}-${index}`)), totalPages: 3 }),
+    });
+    act(() => harness.flushAppFrames());
+    expect(section('home-latest').getAllByRole('link')).toHaveLength(6);
+    await act(async () => {
+      home.goToHomeLatestPage(2);
+      await settle();
+    });
+    expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(
+      Array.from({ length: LATEST_FIRST_ROWS }, (_, index) => `Komik p2-${index}`),
+    );
+    act(() => harness.flushAppFrames());
+    expect(section('home-latest').getAllByRole('link')).toHaveLength(6);
   });
 
   it('opens a popular-today card\'s comic with its hero tag and cover', async () => {

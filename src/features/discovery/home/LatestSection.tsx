@@ -7,8 +7,11 @@ import { HOME_LATEST_UPDATE_ID } from './HomeController';
 import { HomePaginationBar } from './HomePaginationBar';
 import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';
+import { useRestAfterFirstFrame } from './restAfterFirstFrame';
 
 const SKELETON_ROWS = 10;
+/** Rows built with a new page's first frame: a phone's height of them, as after a page change. */
+export const LATEST_FIRST_ROWS = 4;
 /** How long the section's first load runs before it builds its loading rows. */
 export const FIRST_LOADING_ROWS_DELAY_MS = 600;
 
@@ -30,6 +33,7 @@ function LatestList({ controller }: HomeSectionProps) {
   // when the answer lands soon after. Later loads (a page change, a refresh) show them at once.
   const firstLoad = controller.latestLoading && controller.latestComics.length === 0 && !controller.latestError;
   const rowsBuilt = useHeldFor(firstLoad, FIRST_LOADING_ROWS_DELAY_MS) || !firstLoad;
+  const cardsBuilt = useRestAfterFirstFrame(controller.latestComics, LATEST_FIRST_ROWS);
   let list;
   if (controller.latestLoading) {
     list = (
@@ -47,7 +51,7 @@ function LatestList({ controller }: HomeSectionProps) {
   } else {
     list = (
       <div className="tv-home-latest__list">
-        {controller.latestComics.map((comic) => (
+        {controller.latestComics.slice(0, cardsBuilt).map((comic) => (
           // Rows off screen are skipped by the browser until they come near.
           <ComicListCard key={comic.heroTag} comic={comic} className="tv-home-latest__row" />
         ))}

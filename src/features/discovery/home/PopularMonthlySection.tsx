@@ -4,15 +4,20 @@ import { ErrorStateView, SliverLoadingBox } from '../../../ui/common/state';
 import { HOME_POPULAR_MONTHLY_UPDATE_ID } from './HomeController';
 import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';
+import { useRestAfterFirstFrame } from './restAfterFirstFrame';
+
+/** Cells built with the grid's first frame: its first two rows. */
+export const GRID_FIRST_CELLS = 4;
 
 function PopularMonthlyGrid({ controller }: HomeSectionProps) {
   useUpdate(controller, HOME_POPULAR_MONTHLY_UPDATE_ID);
+  const cellsBuilt = useRestAfterFirstFrame(controller.popularMonthlyComics, GRID_FIRST_CELLS);
   if (controller.popularMonthlyLoading) return <SliverLoadingBox />;
   if (controller.popularMonthlyError) return <ErrorStateView message="Gagal Memuat, Silahkan Refresh" />;
   if (controller.popularMonthlyComics.length === 0) return <ErrorStateView message="Something Went Wrong" />;
   return (
     <div className="tv-home-grid">
-      {controller.popularMonthlyComics.map((comic) => (
+      {controller.popularMonthlyComics.slice(0, cellsBuilt).map((comic) => (
         <ComicGridCard key={comic.heroTag} comic={comic} className="tv-home-grid__cell" />
       ))}
     </div>
