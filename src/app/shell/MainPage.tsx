@@ -11,9 +11,11 @@ import { whenIdle } from '../../platform/registry/whenIdle';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
 import { preloadMaterialIconFonts, resolveMaterialIconGlyph } from '../../ui/common/icons';
 import { CurrentShellTab } from '../../ui/common/currentShellTab';
+import { warmTextFacesWhenIdle } from '../../ui/common/textFaces';
 import { confirmExitApp } from './ExitAppDialog';
 import { MainBottomNavBar, type ShellTabItem } from './MainBottomNavBar';
 import { MainController, SHELL_UPDATE_ID } from './MainController';
+import { SHELL_TEXT_FACES } from './shellTextFaces';
 import './shell.css';
 
 /** The shell's tabs, in bottom-bar order. */
@@ -30,6 +32,8 @@ resolveMaterialIconGlyph(SHELL_TAB_ITEMS[0].icon);
 // The shell's first page draws icons of the round style and the refresh indicator's
 // filled one: fetched with the chunk, they are in before its first layout.
 preloadMaterialIconFonts(['round', 'filled']);
+// And its text faces are resolved while the splash idles, not inside its first two layouts.
+const stopWarmingTextFaces = warmTextFacesWhenIdle(SHELL_TEXT_FACES);
 
 // Built once: the stack keeps each page mounted after its first showing.
 const SHELL_TAB_PAGES = [<HomePage key="home" />, <AzComicsPage key="az" />, <LibraryPage key="library" />, <SettingsPage key="settings" />];
@@ -45,6 +49,8 @@ export interface MainPageProps {
 
 /** The main shell: the four tabs with the bottom bar floating over them. */
 export default function MainPage({ onIdle }: MainPageProps) {
+  // From here on its own layouts resolve them; a warming step now would only add work.
+  stopWarmingTextFaces();
   const controller = useController(MainController);
   useEffect(() => {
     if (!onIdle) return;
