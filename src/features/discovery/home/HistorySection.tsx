@@ -12,10 +12,13 @@ import { HomeSectionHeader } from './HomeSectionHeader';
 import { historyCardFigures } from './historyFigures';
 import { openExplorePage, openReadingHistory } from './homeNavigation';
 import type { HomeSectionProps } from './PopularDailySection';
+import { useRestAfterFirstFrame } from './restAfterFirstFrame';
 
 const CARD_WIDTH = 250;
 const CARD_HEIGHT = 180;
 const PLACEHOLDERS = 3;
+/** Cards built with the strip's first frame: the ones a phone's width shows, and the next. */
+export const HISTORY_FIRST_CARDS = 3;
 
 export function HistoryStripCard({ comic }: { readonly comic: ComicModel }) {
   const figures = historyCardFigures(comic);
@@ -87,6 +90,7 @@ export function HistoryEmptyCard() {
 
 function HistoryStrip({ controller }: HomeSectionProps) {
   useUpdate(controller, HOME_HISTORY_UPDATE_ID);
+  const cardsBuilt = useRestAfterFirstFrame(controller.historyComics, HISTORY_FIRST_CARDS);
   if (controller.historyLoading) {
     return (
       <div className="tv-history-strip" aria-busy="true">
@@ -112,10 +116,10 @@ function HistoryStrip({ controller }: HomeSectionProps) {
   }
   return (
     <div className="tv-history-strip">
-      {controller.historyComics.map((comic) => (
+      {controller.historyComics.slice(0, cardsBuilt).map((comic) => (
         <HistoryStripCard key={comic.heroTag} comic={comic} />
       ))}
-      <HistorySeeAllCard />
+      {cardsBuilt === controller.historyComics.length && <HistorySeeAllCard />}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR_URL } from './HomeHeader';
 import { comicJson, comics, deferred, settle, spyHomeApi, type HomeAnswers } from './homeTestSupport';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
+import { HISTORY_FIRST_CARDS } from './HistorySection';
 import { FIRST_LOADING_ROWS_DELAY_MS, LATEST_FIRST_ROWS } from './LatestSection';
 import { GRID_FIRST_CELLS } from './PopularMonthlySection';
 
@@ -175,8 +176,23 @@ describe('HomePage with content', () => {
     expect(section('home-latest').getAllByRole('link').map((card) => card.textContent)).toEqual(
       Array.from({ length: LATEST_FIRST_ROWS }, (_, index) => `Komik p2-${index}`),
     );
+    // The page bar lies below the rows and comes with the rest of them.
+    expect(screen.queryByRole('navigation', { name: 'Halaman' })).toBeNull();
     act(() => harness.flushAppFrames());
     expect(section('home-latest').getAllByRole('link')).toHaveLength(6);
+    expect(screen.getByRole('navigation', { name: 'Halaman' })).toBeTruthy();
+  });
+
+  it('builds the first last-read cards with the answer\'s frame, the rest and the see-all card once it is drawn', async () => {
+    const ids = Array.from({ length: 5 }, (_, index) => `h${index + 1}`);
+    const { harness } = await showHome({ history: async () => comics(...ids) });
+    const strip = screen.getByTestId('home-history');
+    const titles = () => [...strip.querySelectorAll('.tv-history-card__title')].map((title) => title.textContent);
+    expect(titles()).toEqual(ids.slice(0, HISTORY_FIRST_CARDS).map((id) => `Komik ${id}`));
+    expect(section('home-history').queryByRole('button', { name: /Lihat Semua/ })).toBeNull();
+    act(() => harness.flushAppFrames());
+    expect(titles()).toEqual(ids.map((id) => `Komik ${id}`));
+    expect(strip.lastElementChild?.lastElementChild?.classList.contains('tv-history-see-all')).toBe(true);
   });
 
   it('opens a popular-today card\'s comic with its hero tag and cover', async () => {

@@ -61,7 +61,8 @@ function LatestList({ controller }: HomeSectionProps) {
   return (
     <>
       {list}
-      {controller.showPageBar && (
+      {/* Below the rows, so it comes with the rest of them. */}
+      {controller.showPageBar && cardsBuilt === controller.latestComics.length && (
         <HomePaginationBar
           currentPage={controller.currentPage}
           totalPages={controller.totalPages}
