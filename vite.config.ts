@@ -6,6 +6,7 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import webAppManifest from './src/app/webAppManifest.json' with { type: 'json' };
 import { precompress } from './scripts/precompressPlugin.mjs';
 import { preloadStartup } from './scripts/preloadStartupPlugin.mjs';
+import { compileHintChunks } from './scripts/compileHintPlugin.mjs';
 import { earlyWorker } from './scripts/earlyWorkerPlugin.mjs';
 import { startupChunkGroup } from './scripts/startupChunk.mjs';
 import { EARLY_ENGINE_GLOBAL } from './src/platform/storage/sqlite/earlyEngine';
@@ -18,6 +19,8 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartup(STARTUP_MODULES),
+    // The shell's chunk (its four tabs) and what it imports: its first page runs them at once.
+    compileHintChunks(['/src/app/shell/MainPage.tsx']),
     // The SQLite worker starts while the page is parsed; the entry takes it over.
     earlyWorker('sqlite.worker-', EARLY_ENGINE_GLOBAL),
     VitePWA({
