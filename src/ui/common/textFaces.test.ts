@@ -7,7 +7,11 @@ function facesLaidOut(run: () => void): string[] {
   const seen: string[] = [];
   const append = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
     for (const node of nodes) {
-      if (node instanceof HTMLElement) for (const line of node.children) seen.push(`${(line as HTMLElement).style.fontSize} ${(line as HTMLElement).style.fontWeight}`);
+      if (!(node instanceof HTMLElement)) continue;
+      for (const line of node.children as HTMLCollectionOf<HTMLElement>) {
+        const family = line.style.fontFamily ? ` ${line.style.fontFamily} "${line.textContent}"` : '';
+        seen.push(`${line.style.fontSize} ${line.style.fontWeight}${family}`);
+      }
     }
     HTMLElement.prototype.append.apply(this, nodes);
   });
@@ -21,12 +25,13 @@ afterEach(() => {
 });
 
 describe('warmTextFaces', () => {
-  it('lays out one hidden line per face and leaves nothing behind', () => {
+  it('lays out one hidden line per face, an icon font\'s with a ligature, and leaves nothing behind', () => {
     const faces: TextFace[] = [
       [16, 800],
       [11.3, 500],
+      [23.5, 400, 'Material Icons Round'],
     ];
-    expect(facesLaidOut(() => warmTextFaces(faces))).toEqual(['16px 800', '11.3px 500']);
+    expect(facesLaidOut(() => warmTextFaces(faces))).toEqual(['16px 800', '11.3px 500', '23.5px 400 "Material Icons Round" "home"']);
     expect(document.body.childElementCount).toBe(0);
   });
 });
@@ -46,7 +51,7 @@ describe('warmTextFacesWhenIdle', () => {
 
   it('warms a few faces per idle moment until all are done', () => {
     const { queue, idle, runNext } = idleQueue();
-    warmTextFacesWhenIdle(faces, idle);
+    warmTextFacesWhenIdle(faces, { idle, perStep: 3 });
     const steps = [facesLaidOut(runNext), facesLaidOut(runNext), facesLaidOut(runNext)];
     expect(steps.map((step) => step.length)).toEqual([3, 3, 1]);
     expect(steps.flat()).toEqual(faces.map(([size]) => `${size}px 400`));
@@ -55,7 +60,7 @@ describe('warmTextFacesWhenIdle', () => {
 
   it('warms nothing more once stopped', () => {
     const { queue, idle, runNext } = idleQueue();
-    const stop = warmTextFacesWhenIdle(faces, idle);
+    const stop = warmTextFacesWhenIdle(faces, { idle, perStep: 3 });
     facesLaidOut(runNext);
     stop();
     stop();

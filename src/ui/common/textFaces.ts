@@ -1,10 +1,16 @@
 import { whenIdle } from '../../platform/registry/whenIdle';
 
-/** A size (CSS px) and a weight the app's face is drawn in. */
-export type TextFace = readonly [size: number, weight: number];
+/** A size (CSS px) and a weight of the app's face, or of another family (an icon font) when named. */
+export type TextFace = readonly [size: number, weight: number, family?: string];
 
-/** Faces per idle step: a few, so a step stays a short task. */
-const FACES_PER_STEP = 3;
+/** Laid out in an icon font, a word its ligatures turn into a glyph: its tables are read as for an icon. */
+const ICON_FONT_SAMPLE = 'home';
+
+/**
+ * Faces per idle step. Idle moments come seldom while a page animates on a slow phone, so a
+ * step takes a good share of them; each is mostly a wait on another process, not work.
+ */
+const FACES_PER_STEP = 9;
 
 /**
  * Lays out a line of hidden text in each face and takes it away again. The browser resolves
@@ -17,11 +23,12 @@ export function warmTextFaces(faces: readonly TextFace[], doc: Document = docume
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
-  for (const [size, weight] of faces) {
+  for (const [size, weight, family] of faces) {
     const line = doc.createElement('span');
     line.style.fontSize = `${size}px`;
     line.style.fontWeight = String(weight);
-    line.textContent = 'Aa';
+    if (family) line.style.fontFamily = `"${family}"`;
+    line.textContent = family ? ICON_FONT_SAMPLE : 'Aa';
     box.append(line);
   }
   doc.body.append(box);
@@ -31,16 +38,19 @@ export function warmTextFaces(faces: readonly TextFace[], doc: Document = docume
 }
 
 /**
- * Warms the faces a few at a time while the browser idles; the returned stop ends it (for a
+ * Warms the faces a step at a time while the browser idles; the returned stop ends it (for a
  * page that draws them itself before the warming is done).
  */
-export function warmTextFacesWhenIdle(faces: readonly TextFace[], idle: typeof whenIdle = whenIdle): () => void {
+export function warmTextFacesWhenIdle(
+  faces: readonly TextFace[],
+  { idle = whenIdle, perStep = FACES_PER_STEP }: { idle?: typeof whenIdle; perStep?: number } = {},
+): () => void {
   let left = [...faces];
   let cancel: (() => void) | null = null;
   const step = () => {
     cancel = null;
-    warmTextFaces(left.slice(0, FACES_PER_STEP));
-    left = left.slice(FACES_PER_STEP);
+    warmTextFaces(left.slice(0, perStep));
+    left = left.slice(perStep);
     if (left.length > 0) cancel = idle(step);
   };
   if (left.length > 0) cancel = idle(step);

@@ -7,6 +7,11 @@ const FONT_FAMILY: Readonly<Record<MaterialIconStyle, string>> = {
   sharp: 'Material Icons Sharp',
 };
 
+/** The font family of an icon style. */
+export function materialIconFamily(style: MaterialIconStyle): string {
+  return FONT_FAMILY[style];
+}
+
 /**
  * Starts the download of these styles' fonts now. The browser otherwise fetches a font
  * when a page first lays out text in it, then lays the page out again once it lands;

@@ -1,5 +1,5 @@
 export { MaterialIcon, type MaterialIconProps } from './MaterialIcon';
-export { preloadMaterialIconFonts } from './iconFonts';
+export { materialIconFamily, preloadMaterialIconFonts } from './iconFonts';
 export {
   FALLBACK_ICON_NAME,
   resolveMaterialIconGlyph,
