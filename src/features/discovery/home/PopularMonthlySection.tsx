@@ -6,8 +6,8 @@ import { HomeSectionHeader } from './HomeSectionHeader';
 import type { HomeSectionProps } from './PopularDailySection';
 import { useRestAfterFirstFrame } from './restAfterFirstFrame';
 
-/** Cells built with the grid's first frame: its first two rows. */
-export const GRID_FIRST_CELLS = 4;
+/** Cells built with the grid's first frame: its first row at a phone's width (it lies far below the fold then). */
+export const GRID_FIRST_CELLS = 2;
 
 function PopularMonthlyGrid({ controller }: HomeSectionProps) {
   useUpdate(controller, HOME_POPULAR_MONTHLY_UPDATE_ID);
