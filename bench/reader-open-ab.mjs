@@ -6,7 +6,8 @@
 // Each build: `VITE_FIREBASE_AUTH_EMULATOR=127.0.0.1:<the auth emulator's port> npx vite build
 // --mode e2e --outDir <dir>` at the revision to compare (the port is printed below). The
 // session's own build (skipped with BENCH_REUSE_BUILD=1) provides the floor pages.
-// Every block opens the same chapters in fresh contexts, whose caches start empty.
+// Every block opens the same chapters in fresh contexts, whose caches start empty. The last
+// build served stays in the session's place: run the other benchmarks without BENCH_REUSE_BUILD.
 import { cpSync, existsSync, rmSync } from 'node:fs';
 import { basename } from 'node:path';
 import { authEmulatorPort } from '../scripts/authEmulator.mjs';
