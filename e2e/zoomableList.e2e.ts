@@ -396,6 +396,30 @@ test.describe('the zoomable image list', () => {
     expect(states.filter((state) => state === 'failed')).toHaveLength(1);
   });
 
+  test('numbers every page under its image and its failure box, the number hidden once the page is in', async ({ page, request }) => {
+    const { strip, broken } = await findChapters(request);
+    const pages = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.tv-zl__page')].map((box) => ({
+          first: box.firstElementChild?.className ?? null,
+          number: box.querySelector('.tv-zl__page-label')?.textContent ?? null,
+        })),
+      );
+    const numbers = (entries: Entry[]) => entries.map((_, index) => String(index + 1));
+    await deliver(page, strip);
+    await expect.poll(async () => (await pages()).map((box) => box.number)).toEqual(numbers(strip));
+    await expect(page.locator(`.tv-zl__page[data-index="${strip.length - 1}"] .tv-zl__page-label`)).toBeVisible();
+    await expect.poll(async () => (await shown(page)).pageStates[0], IMAGE_WAIT).toBe('loaded');
+    await expect(page.locator('.tv-zl__page[data-index="0"] .tv-zl__page-label')).toBeHidden();
+
+    // A new list numbers its own pages, under whatever each page holds.
+    await call(page, 'updateImages', { images: broken.entries });
+    await call(page, 'scrollToIndex', { index: broken.brokenIndex, animated: false, haptic: false });
+    await expect.poll(async () => (await shown(page)).pageStates[broken.brokenIndex], IMAGE_WAIT).toBe('failed');
+    await expect.poll(async () => (await pages()).map((box) => box.number)).toEqual(numbers(broken.entries));
+    expect((await pages()).every((box) => box.first === 'tv-zl__page-label')).toBe(true);
+  });
+
   test('answers bad calls with error replies and draws nothing for an empty chapter', async ({ page }) => {
     expect(await invoke(page, 'reboot')).toMatchObject({ ok: false, code: 'notImplemented' });
     expect(await invoke(page, 'updateImages', { images: 'none' })).toMatchObject({ ok: false, code: 'invalid-args' });
