@@ -31,7 +31,7 @@ export function LatestPager({ controller, idBase }: LatestPagerProps) {
           role="tabpanel"
           aria-labelledby={`${idBase}-tab-${index}`}
           data-testid={latestTabTag(index)}
-          className="tv-latest-pager__page"
+          className={active ? 'tv-latest-pager__page' : 'tv-latest-pager__page tv-latest-pager__page--away'}
         >
           <KeepAliveTab active={active}>
             <LatestComicsTab tabIndex={index} />
