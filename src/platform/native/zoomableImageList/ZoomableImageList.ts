@@ -167,13 +167,14 @@ export class ZoomableImageList implements PlatformViewInstance {
    * React listens for every scroll and scrollend under its root, in the capture phase; the
    * strip scrolls every frame and no React handler wants it, so its events are taken at the
    * window and go no further: no dispatch through React, and no garbage, per frame.
-   * The browser sends scroll in the frame's own steps, just before its animation callbacks:
-   * the frame's work is done here, without a second callback of its own each frame.
+   * The frame's work waits for an animation callback: read in the scroll event, the offset
+   * made the browser run a style pass there every frame, with no element to restyle, that
+   * the frame itself never needed.
    */
   readonly #onScrollEvent = (event: Event) => {
     if (event.target !== this.scroller) return;
     event.stopPropagation();
-    if (event.type === 'scroll') this.#runFrameNow();
+    if (event.type === 'scroll') this.#scheduleFrame();
   };
 
   constructor(
@@ -678,16 +679,6 @@ export class ZoomableImageList implements PlatformViewInstance {
   #scheduleFrame(): void {
     if (this.#frame !== null || this.#disposed) return;
     this.#frame = requestAnimationFrame(this.#onFrame);
-  }
-
-  /** A frame asked for by a scroll written earlier is this one. */
-  #runFrameNow(): void {
-    if (this.#disposed) return;
-    if (this.#frame !== null) {
-      cancelAnimationFrame(this.#frame);
-      this.#frame = null;
-    }
-    this.#onScrollFrame();
   }
 
   #onScrollFrame(): void {
