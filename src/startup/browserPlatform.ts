@@ -21,7 +21,10 @@ import type { Platform, StartupView } from './platform';
 type ViewLibrary = typeof import('react-dom/client');
 type ViewModules = [ViewLibrary, typeof import('../app/RootApp')];
 
-/** Beyond the usual wait for the database's lock (a few tens of ms on a slow phone). */
+/**
+ * The latest the view's code waits for start-up to reach the database's step, counted from
+ * the database's open: past it, a step's slow read would leave the main thread idle meanwhile.
+ */
 const VIEW_LOAD_LATEST_MS = 200;
 
 function rootElement(): HTMLElement {
@@ -34,28 +37,19 @@ function rootElement(): HTMLElement {
  * The view library and the root view load in their own chunks, beside the rest of start-up.
  * Their code is fetched from the page's start (preloaded); `startLoading` runs it.
  */
-function browserView(): StartupView & { startLoading(): void; startLoadingLibrary(): void } {
+function browserView(): StartupView {
   let modules: ViewModules | null = null;
-  let library: Promise<ViewLibrary> | null = null;
   let loading: Promise<ViewModules> | null = null;
-  const startLoadingLibrary = () => {
-    if (!library) {
-      library = import('react-dom/client');
-      library.catch(() => {});
-    }
-    return library;
-  };
   const startLoading = () => {
     if (loading) return loading;
-    loading = Promise.all([startLoadingLibrary(), import('../app/RootApp')]);
+    loading = Promise.all([import('react-dom/client'), import('../app/RootApp')]);
     // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
     loading.catch(() => {});
     return loading;
   };
 
   return {
-    startLoading,
-    startLoadingLibrary,
+    startLoading: () => void startLoading(),
     async load() {
       modules = await startLoading();
     },
@@ -90,17 +84,12 @@ export function createBrowserPlatform(): Platform {
       open: () => {
         // Usually started by the entry already.
         const opening = startDatabaseOpening();
-        // The view library's code (most of the view's long task) needs nothing from the
-        // database: it runs now, while the stores' reads started before this are under way.
-        view.startLoadingLibrary();
-        // The view's code runs in one long task: only once the open is with the worker, so
-        // the worker opens the file meanwhile instead of waiting for that task to end; but
-        // no later than a short wait, so a tab waiting for another to hand over uses the time.
-        const latest = setTimeout(view.startLoading, VIEW_LOAD_LATEST_MS);
-        void opening.asked.then(() => {
-          clearTimeout(latest);
-          view.startLoading();
-        });
+        // Start-up runs the view's code as it reaches the database's step; the reads of the
+        // steps before it answer meanwhile. Only once the open is with the worker, though, so
+        // the worker opens the file while that long task runs rather than after it.
+        const latest = setTimeout(() => void opening.asked.then(view.startLoading), VIEW_LOAD_LATEST_MS);
+        const stop = () => clearTimeout(latest);
+        opening.done.then(stop, stop);
         return opening.done;
       },
     },

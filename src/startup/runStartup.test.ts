@@ -85,6 +85,7 @@ describe('start-up sequence', () => {
       'registerRecordAdapters',
       'openBoxes',
       'openDatabase',
+      'port:startLoadingView',
       ...ALL_STEPS.slice(13, 19),
       'port:loadView',
       'releaseFirstFrame',
