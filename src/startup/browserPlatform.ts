@@ -19,6 +19,7 @@ import type { Platform, StartupView } from './platform';
 // React's own small packages are in start-up's chunk already (the navigator's views use them);
 // only the DOM renderer is a chunk of its own.
 type ViewLibrary = typeof import('react-dom/client');
+type Root = ReturnType<ViewLibrary['createRoot']>;
 type ViewModules = [ViewLibrary, typeof import('../app/RootApp')];
 
 /**
@@ -40,11 +41,33 @@ function rootElement(): HTMLElement {
 function browserView(): StartupView {
   let modules: ViewModules | null = null;
   let loading: Promise<ViewModules> | null = null;
+  /** Made as soon as the library is in, while the database still opens: it draws nothing until rendered. */
+  let unusedRoot: Root | null = null;
+  const createAppRoot = ([{ createRoot }]: ViewModules): Root =>
+    createRoot(rootElement(), {
+      onUncaughtError: (error, info) =>
+        handleToolkitError({
+          exception: error,
+          stack: error instanceof Error ? error.stack : null,
+          context: 'outside every error boundary',
+          information: info.componentStack ? info.componentStack.split('\n').filter((line) => line.trim() !== '') : [],
+        }),
+    });
   const startLoading = () => {
     if (loading) return loading;
     loading = Promise.all([import('react-dom/client'), import('../app/RootApp')]);
-    // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
-    loading.catch(() => {});
+    // The root's event set-up (several ms on a slow phone) is no part of the first page's task.
+    loading.then(
+      (loaded) => {
+        try {
+          unusedRoot ??= createAppRoot(loaded);
+        } catch {
+          // The first page makes its root itself then, and reports what fails.
+        }
+      },
+      // Start-up waits for it later; a failure is handled there, not as an unhandled rejection now.
+      () => {},
+    );
     return loading;
   };
 
@@ -55,20 +78,16 @@ function browserView(): StartupView {
     },
     renderApp(themeIndex) {
       if (!modules) throw new Error('The root view is not loaded');
-      const [{ createRoot }, { RootApp }] = modules;
-      const root = createRoot(rootElement(), {
-        onUncaughtError: (error, info) =>
-          handleToolkitError({
-            exception: error,
-            stack: error instanceof Error ? error.stack : null,
-            context: 'outside every error boundary',
-            information: info.componentStack ? info.componentStack.split('\n').filter((line) => line.trim() !== '') : [],
-          }),
-      });
+      const { RootApp } = modules[1];
+      const root = unusedRoot ?? createAppRoot(modules);
+      unusedRoot = null;
       // Drawn in this task, so the frame that drops the launch screen already shows the app.
       flushSync(() => root.render(createElement(RootApp, { themeIndex })));
     },
     showFailure(message, retry) {
+      // A root made ahead and never drawn would keep its event listeners on the failure page.
+      unusedRoot?.unmount();
+      unusedRoot = null;
       showStartupFailure(rootElement(), message, retry);
     },
   };
