@@ -31,10 +31,15 @@ const browser = await launchChromium();
 
 const isEngine = (url) => /sqlite/i.test(url);
 
-async function measureApp(context) {
+/**
+ * One visit of the app. With `sizes`, it also takes the bodies of its scripts and style
+ * sheets: reading them through the browser slows the page it reads from (a warm start by
+ * about a third), so the timed visits leave them alone and one visit of its own sizes them.
+ */
+async function measureApp(context, { sizes = false } = {}) {
   const { page, cdp } = await slowPage(context);
   const bodies = new Map();
-  page.on('response', (response) => {
+  if (sizes) page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     response.body().then(
@@ -89,6 +94,14 @@ async function measureBlank(context) {
 const measureEngine = (context) => measureProbe(context, `${probe.origin}/sqlite-open.html`, 'sqlite:opened', 'sqlite:failed');
 const measureFloor = (context) => measureProbe(context, `${floorServer.origin}/`, 'floor:done', 'floor:failed');
 
+/** What a first visit loads before its first route page, from a fresh profile of its own. */
+async function sizeVisit() {
+  const context = await browser.newContext(PHONE);
+  const { appBytes, engineBytes } = await measureApp(context, { sizes: true });
+  await context.close();
+  return { appBytes, engineBytes };
+}
+
 async function series(kind) {
   const rows = [];
   let warmApp = null;
@@ -123,6 +136,7 @@ async function series(kind) {
   await warmProbe?.close();
   const pick = (key) => median(rows.map((row) => row[key]));
   return {
+    sizes: await sizeVisit(),
     kind,
     rows,
     launch: pick('launch'),
@@ -130,8 +144,6 @@ async function series(kind) {
     floor: pick('floor'),
     engine: pick('engine'),
     blank: pick('blank'),
-    appKb: pick('appBytes') / 1024,
-    engineKb: pick('engineBytes') / 1024,
   };
 }
 
@@ -148,7 +160,7 @@ try {
     // Each run's app and floor follow each other: the median of their ratios keeps a drift of a shared machine out.
     const paired = median(r.rows.map((row) => row.firstRoute / row.floor));
     console.log(`  first route / floor, median of the runs' own ratios: ${paired.toFixed(2)}`);
-    console.log(`  JS+CSS before first route page: ${r.appKb.toFixed(1)} KB gzip; SQLite engine JS apart: ${r.engineKb.toFixed(1)} KB gzip`);
+    console.log(`  JS+CSS before first route page: ${(r.sizes.appBytes / 1024).toFixed(1)} KB gzip; SQLite engine JS apart: ${(r.sizes.engineBytes / 1024).toFixed(1)} KB gzip`);
   }
 } finally {
   await browser.close();

@@ -283,6 +283,8 @@ try {
     if (base) {
       console.log(`  base build ${fmt(median(rows.map((row) => row.base.at)))}   runs: ${rows.map((row) => row.base.at.toFixed(0)).join(', ')}`);
       const baseSteps = Object.keys(rows[0].base.marks);
+      const baseSpan = (from, to) => fmt(median(rows.map((row) => row.base.marks[to] - row.base.marks[from])));
+      console.log(`  base: renderApp to first route ${baseSpan('renderApp', 'first-route')}, database open to renderApp ${baseSpan('readThemeIndex', 'renderApp')}`);
       console.log(`  base step marks: ${baseSteps.map((step) => `${step} ${median(rows.map((row) => row.base.marks[step])).toFixed(0)}`).join(', ')}`);
     }
     console.log(`    runs: app ${rows.map((row) => row.app.at.toFixed(0)).join(', ')}; floor ${rows.map((row) => row.floor.at.toFixed(0)).join(', ')}`);

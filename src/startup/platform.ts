@@ -19,6 +19,8 @@ export interface DatabasePort {
 
 /** Where the app is drawn. */
 export interface StartupView {
+  /** Starts running the view's code without waiting for it; start-up calls it as it begins waiting for the database. */
+  startLoading(): void;
   /** Loads the root view's code; awaited before the first frame is released. */
   load(): Promise<void>;
   /** Draws the root view; called right after the first frame is released, in the same task. */

@@ -85,6 +85,7 @@ describe('start-up sequence', () => {
       'registerRecordAdapters',
       'openBoxes',
       'openDatabase',
+      'port:startLoadingView',
       ...ALL_STEPS.slice(13, 19),
       'port:loadView',
       'releaseFirstFrame',
@@ -94,7 +95,7 @@ describe('start-up sequence', () => {
     ]);
   });
 
-  it('starts the database at the first step and waits for it after the boxes, before the services', async () => {
+  it('starts the database at the first step and waits for it after the boxes, before the services, running the view\'s code meanwhile', async () => {
     const test = createTestPlatform();
     let finishOpening = () => {};
     const opened = new Promise<undefined>((resolve) => (finishOpening = () => resolve(undefined)));
@@ -114,6 +115,8 @@ describe('start-up sequence', () => {
     expect(test.log.indexOf('port:openDatabase')).toBeLessThan(test.log.indexOf('openSettings'));
     expect(test.log).not.toContain('readThemeIndex');
     expect(registry.isRegistered(ApiService)).toBe(false);
+    // The view's code runs while the database still opens, after the steps before it.
+    expect(test.log.slice(test.log.indexOf('openDatabase'))).toEqual(['openDatabase', 'port:startLoadingView']);
     finishOpening();
     expect(await running).toEqual({ ok: true, themeIndex: 0 });
     expect(appBoxNames).toEqual(['main_box', 'comic_progress_box', 'genre_box', 'comic_read_status_box']);

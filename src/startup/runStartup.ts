@@ -142,6 +142,9 @@ export async function runStartup(platform: Platform, options: StartupOptions = {
 
     step('openDatabase');
     prepareStoredTheme(settings);
+    // The view's code is one long task of the main thread: run now, it overlaps the
+    // database's own work in its worker and no longer holds up the earlier steps' reads.
+    platform.view.startLoading();
     await databaseOpening;
 
     step('readThemeIndex');

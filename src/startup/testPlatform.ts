@@ -58,6 +58,7 @@ export function createTestPlatform(options: { settingsText?: string | null; laun
     googleSignIn: new MemoryGoogleSignIn(),
     restart,
     view: {
+      startLoading: () => void log.push('port:startLoadingView'),
       load: async () => void log.push('port:loadView'),
       renderApp: (themeIndex: number) => {
         log.push('port:render');
