@@ -5,6 +5,7 @@ import { registry } from '../../platform/registry';
 import type { SettingValue } from '../../platform/storage/contracts';
 import { readSetting } from '../../platform/storage/settings';
 import { setUpAppHarness, tearDownAppHarness, type AppHarness } from '../testing/appHarness';
+import { HomeController } from '../../features/discovery/home/HomeController';
 import { MainController, PENDING_NAV_DELAY_MS, SHELL_UPDATE_ID } from './MainController';
 import { runShellPreload } from './runShellPreload';
 
@@ -127,6 +128,22 @@ describe('runShellPreload', () => {
     await expect(runShellPreload(shell)).resolves.toBeUndefined();
     await Promise.resolve();
     expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('starts the reference fetches only once the home tab has drawn its first sections', async () => {
+    await startShell();
+    const { calls } = recordCalls();
+    let drawn!: () => void;
+    registry.find(HomeController).firstLoad = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    const preload = runShellPreload(shell);
+    await vi.waitFor(() => expect(calls).toContain('bookmarkIds'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['pendingNotification', 'bookmarkIds']);
+    drawn();
+    await preload;
+    expect(calls).toEqual(['pendingNotification', 'bookmarkIds', 'genres', 'popularSearch', 'comicStats']);
   });
 
   it('does not wait for the reference fetches', async () => {

@@ -9,6 +9,8 @@ import { devicePorts } from '../../ui/common/devicePorts';
 import { offerShellNavigation, readPendingNotificationNav } from '../../features/notifications/pendingNavigation';
 import { loadAndShowAppNotice } from '../../features/notifications/appNotice';
 import { afterNextFrame } from '../../platform/registry/frameScheduler';
+import { whenIdle } from '../../platform/registry/whenIdle';
+import { HomeController } from '../../features/discovery/home/HomeController';
 import { runShellPreload } from './runShellPreload';
 
 /** Update id of the shell's tab body and bottom bar. */
@@ -43,6 +45,16 @@ export class MainController extends Controller {
 
   override onReady(): Promise<void> {
     return runShellPreload(this);
+  }
+
+  /** Once the home tab's first sections are drawn (or failed) and the browser has idled after them. */
+  whenHomeSectionsSettled(): Promise<void> {
+    const home = registry.maybeFind(HomeController);
+    const drawn = home ? home.firstLoad : Promise.resolve();
+    return drawn.then(
+      () => new Promise<void>((resolve) => whenIdle(resolve)),
+      () => new Promise<void>((resolve) => whenIdle(resolve)),
+    );
   }
 
   /** The bottom bar's tap: always the click, a redraw only for another tab. */

@@ -26,6 +26,9 @@ export async function runShellPreload(shell: MainController): Promise<void> {
     return;
   }
 
+  // Nothing waits for these: started as the bookmark ids land, their sends and bodies fell
+  // in the frame that draws the home tab's sections.
+  await shell.whenHomeSectionsSettled();
   shell.api.fetchGenres().catch(ignore);
   shell.api.fetchPopularSearchKeyword().catch(ignore);
   if (isComicStatsStale()) shell.api.fetchComicStats().catch(ignore);
