@@ -5,9 +5,17 @@
 // every start paid for it again. With it they are compiled as the file streams in, off the
 // main thread, and kept in the code cache.
 
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function hintedChunks(bundle, moduleEndings) {
+/** Puts the hint at the head of each chunk's code, once. */
+export function addCompileHint(chunks) {
+  for (const chunk of chunks) {
+    if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+  }
+}
+
+/** The chunks of the listed modules (ending of the path) and every chunk they import statically. */
+export function chunksWithStaticImports(bundle, moduleEndings) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set();
@@ -17,10 +25,11 @@ function hintedChunks(bundle, moduleEndings) {
     for (const imported of chunk.imports) add(byName.get(imported));
   };
   for (const ending of moduleEndings) {
+    // Grouped with other modules, a module's chunk is not its own facade.
     const chunk =
       chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending)) ??
       chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(ending)));
-    if (!chunk) throw new Error(`No chunk of ${ending} to hint`);
+    if (!chunk) throw new Error(`No chunk of ${ending} in the build`);
     add(chunk);
   }
   return [...found];
@@ -34,9 +43,7 @@ export function compileHintChunks(moduleEndings) {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of hintedChunks(bundle, moduleEndings)) {
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
-        }
+        addCompileHint(chunksWithStaticImports(bundle, moduleEndings));
       },
     },
   };

@@ -8,28 +8,13 @@
 // thread, and keeps them in the code cache (a repeat visit served from the service
 // worker's cache would otherwise compile each function on the main thread at its first call).
 
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+import { addCompileHint, chunksWithStaticImports } from './compileHintPlugin.mjs';
 
 /** The chunks start-up runs: the entry and each listed module's chunk with its static imports. */
 function startupChunks(bundle, moduleEndings) {
-  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry);
-  const found = new Set();
-  const add = (chunk) => {
-    if (!chunk || found.has(chunk)) return;
-    found.add(chunk);
-    for (const imported of chunk.imports) add(byName.get(imported));
-  };
-  for (const ending of moduleEndings) {
-    // Grouped with other start-up modules, a module's chunk is not its own facade.
-    const chunk =
-      chunks.find((candidate) => candidate.facadeModuleId?.endsWith(ending)) ??
-      chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(ending)));
-    if (!chunk) throw new Error(`No chunk of ${ending} to preload`);
-    add(chunk);
-  }
-  return { entry, chunks: [...found].filter((chunk) => chunk !== entry) };
+  const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry);
+  const chunks = chunksWithStaticImports(bundle, moduleEndings).filter((chunk) => chunk !== entry);
+  return { entry, chunks };
 }
 
 /** Module ids (ending of the path) whose chunks, with their static imports, are preloaded. */
@@ -58,9 +43,7 @@ export function preloadStartup(moduleEndings) {
       order: 'post',
       handler(_options, bundle) {
         const { entry, chunks } = startupChunks(bundle, moduleEndings);
-        for (const chunk of entry ? [entry, ...chunks] : chunks) {
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
-        }
+        addCompileHint(entry ? [entry, ...chunks] : chunks);
       },
     },
   };
