@@ -1,10 +1,16 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useController } from '../../../platform/registry';
+import { warmTextFacesWhenIdle } from '../../../ui/common/textFaces';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ZoomableImageListView } from '../ZoomableImageListView';
 import { ChapterController, LOADING_OVERLAY_ID } from './ChapterController';
 import { NextChapterIndicator, ReaderBottomBar, ReaderLoadingView, ReaderScrollButtons, ReaderTopBar } from './ReaderBars';
+import { READER_TEXT_FACES } from './readerTextFaces';
 import './reader.css';
+
+// The reader's code is loaded while the comic page idles, before a chapter is tapped: its
+// faces are resolved then too, not in the layout of the first page's frame.
+const stopWarmingTextFaces = warmTextFacesWhenIdle(READER_TEXT_FACES);
 
 export interface ChapterReaderPageProps {
   /** The comic id: the tag of the reader's controllers. */
@@ -43,6 +49,8 @@ function useDrawnStage(controller: ChapterController): number {
 
 /** The chapter's pages over the whole screen, with the reader's bars laid over them. */
 export default function ChapterReaderPage({ tag }: ChapterReaderPageProps) {
+  // From here on its own layouts resolve them.
+  stopWarmingTextFaces();
   const controller = useController(ChapterController, tag);
   // The detail page's list when the reader was opened from it, else the reader's own.
   useController(ChapterListController, tag);
