@@ -3,7 +3,8 @@
 // Prints medians of: launch screen shown, first route page shown beside its floor (the page
 // of bench/floors: the same stores, settings file, record boxes and the database with its
 // schema, opened by the app's own code all at once, then a splash-sized React page; built
-// as the app is and served by the app's own server), the SQLite engine's own open time
+// as the app is and served by the app's own server), the same floor page precached and
+// served by a service worker of its own (warm, as the app is served), the SQLite engine's own open time
 // (a page that only opens the database in its worker), a blank page's load, and the gzip
 // size of the JS and CSS loaded before the first route page (the engine apart).
 import { spawnSync } from 'node:child_process';
@@ -23,9 +24,11 @@ function build(args) {
 build([]);
 build(['-c', 'bench/probe/vite.config.ts']);
 build(['-c', 'bench/floors/vite.config.ts']);
+build(['-c', 'bench/floors/vite.sw.config.ts']);
 
 const backend = await startBackend(port(4400));
 const floorServer = await startBackend(port(4402), { TAVORO_DIST_DIR: 'bench/.out/floors' });
+const swFloorServer = await startBackend(port(4404), { TAVORO_DIST_DIR: 'bench/.out/floors-sw' });
 const probe = await startStatic(fileURLToPath(new URL('./.out/probe', import.meta.url)), port(4401));
 const browser = await launchChromium();
 
@@ -94,6 +97,30 @@ async function measureBlank(context) {
 const measureEngine = (context) => measureProbe(context, `${probe.origin}/sqlite-open.html`, 'sqlite:opened', 'sqlite:failed');
 const measureFloor = (context) => measureProbe(context, `${floorServer.origin}/`, 'floor:done', 'floor:failed');
 
+/**
+ * One visit of the floor page that has a service worker. `install` registers the worker
+ * once the page is drawn, as the app does on its first visit, and waits until it is
+ * active; `controlled` checks that the worker answered the visit, so a warm figure is
+ * never one from the HTTP cache.
+ */
+async function measureSwFloor(context, { install = false, controlled = false } = {}) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto(`${swFloorServer.origin}/`, { waitUntil: 'commit' });
+  const mark = (name) => `performance.getEntriesByName('${name}')[0]?.startTime`;
+  const value = await waitUntil(cdp, `${mark('floor:done')} ?? (${mark('floor:failed')} === undefined ? 0 : -1)`);
+  if (controlled && !(await evaluate(cdp, 'navigator.serviceWorker.controller !== null'))) {
+    throw new Error('The floor page was not served by its service worker');
+  }
+  if (install) {
+    await evaluate(
+      cdp,
+      "navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).then(() => navigator.serviceWorker.ready).then(() => true)",
+    );
+  }
+  await page.close();
+  return value < 0 ? NaN : value;
+}
+
 /** What a first visit loads before its first route page, from a fresh profile of its own. */
 async function sizeVisit() {
   const context = await browser.newContext(PHONE);
@@ -106,15 +133,21 @@ async function series(kind) {
   const rows = [];
   let warmApp = null;
   let warmProbe = null;
+  let warmSwFloor = null;
   if (kind === 'warm') {
     warmApp = await browser.newContext(PHONE);
     warmProbe = await browser.newContext(PHONE);
+    warmSwFloor = await browser.newContext(PHONE);
     await measureApp(warmApp); // installs the service worker and fills the caches
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await measureApp(warmApp); // the first visit the worker serves
     await measureEngine(warmProbe);
     await measureFloor(warmProbe);
     await measureFloor(warmProbe);
+    // As the app's: a visit that installs the worker, then the first one it serves.
+    await measureSwFloor(warmSwFloor, { install: true });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await measureSwFloor(warmSwFloor, { controlled: true });
   }
   for (let run = 0; run < RUNS; run++) {
     const appContext = warmApp ?? (await browser.newContext(PHONE));
@@ -122,10 +155,13 @@ async function series(kind) {
     // The floor and the engine each on a profile of their own when cold, as the app's.
     const floorContext = warmProbe ?? (await browser.newContext(PHONE));
     const floor = await measureFloor(floorContext);
+    const swFloorContext = warmSwFloor ?? (await browser.newContext(PHONE));
+    const swFloor = await measureSwFloor(swFloorContext, { controlled: warmSwFloor !== null });
+    if (!warmSwFloor) await swFloorContext.close();
     const engineContext = warmProbe ?? (await browser.newContext(PHONE));
     const engine = await measureEngine(engineContext);
     const blank = await measureBlank(engineContext);
-    rows.push({ ...app, floor, engine, blank });
+    rows.push({ ...app, floor, swFloor, engine, blank });
     if (!warmApp) await appContext.close();
     if (!warmProbe) {
       await floorContext.close();
@@ -134,6 +170,7 @@ async function series(kind) {
   }
   await warmApp?.close();
   await warmProbe?.close();
+  await warmSwFloor?.close();
   const pick = (key) => median(rows.map((row) => row[key]));
   return {
     sizes: await sizeVisit(),
@@ -142,6 +179,7 @@ async function series(kind) {
     launch: pick('launch'),
     firstRoute: pick('firstRoute'),
     floor: pick('floor'),
+    swFloor: pick('swFloor'),
     engine: pick('engine'),
     blank: pick('blank'),
   };
@@ -160,11 +198,17 @@ try {
     // Each run's app and floor follow each other: the median of their ratios keeps a drift of a shared machine out.
     const paired = median(r.rows.map((row) => row.firstRoute / row.floor));
     console.log(`  first route / floor, median of the runs' own ratios: ${paired.toFixed(2)}`);
+    // Cold, it is the same page's first visit: its worker is only installed after it.
+    const swFloorName = kind === 'warm' ? 'floor served by a service worker' : 'floor served by a service worker (first visit, no worker yet)';
+    const pairedSw = median(r.rows.map((row) => row.firstRoute / row.swFloor));
+    console.log(`  ${swFloorName} ${fmt(r.swFloor)}   first route / it ${ratio(r.firstRoute, r.swFloor)}`);
+    console.log(`    runs: ${runs('swFloor')}; first route / it, median of the runs' own ratios: ${pairedSw.toFixed(2)}`);
     console.log(`  JS+CSS before first route page: ${(r.sizes.appBytes / 1024).toFixed(1)} KB gzip; SQLite engine JS apart: ${(r.sizes.engineBytes / 1024).toFixed(1)} KB gzip`);
   }
 } finally {
   await browser.close();
   probe.stop();
   floorServer.stop();
+  swFloorServer.stop();
   backend.stop();
 }
