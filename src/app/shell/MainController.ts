@@ -47,14 +47,27 @@ export class MainController extends Controller {
     return runShellPreload(this);
   }
 
-  /** Once the home tab's first sections are drawn (or failed) and the browser has idled after them. */
-  whenHomeSectionsSettled(): Promise<void> {
+  /**
+   * Runs `run` once the home tab's first sections are drawn (or failed) and the browser has
+   * idled after them: work begun while their answers are on the way would hold back their
+   * redraw. The returned cancel stops it at any point.
+   */
+  afterHomeSectionsSettled(run: () => void): () => void {
     const home = registry.maybeFind(HomeController);
-    const drawn = home ? home.firstLoad : Promise.resolve();
-    return drawn.then(
-      () => new Promise<void>((resolve) => whenIdle(resolve)),
-      () => new Promise<void>((resolve) => whenIdle(resolve)),
-    );
+    let cancelIdle: (() => void) | null = null;
+    let live = true;
+    const start = () => {
+      if (live) cancelIdle = whenIdle(run);
+    };
+    (home ? home.firstLoad : Promise.resolve()).then(start, start);
+    return () => {
+      live = false;
+      cancelIdle?.();
+    };
+  }
+
+  whenHomeSectionsSettled(): Promise<void> {
+    return new Promise((resolve) => this.afterHomeSectionsSettled(resolve));
   }
 
   /** The bottom bar's tap: always the click, a redraw only for another tab. */

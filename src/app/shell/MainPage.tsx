@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { HomePage } from '../../features/discovery/home/HomePage';
-import { HomeController } from '../../features/discovery/home/HomeController';
 import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
 import { LibraryPage } from '../../features/reader/library/LibraryPage';
 import { SettingsPage } from '../../features/account/settings/SettingsPage';
 import { exitApp } from '../../platform/navigation/appNavigator';
 import { useBackGuard } from '../../platform/navigation/hooks';
-import { registry, useController, useUpdate } from '../../platform/registry';
-import { whenIdle } from '../../platform/registry/whenIdle';
+import { useController, useUpdate } from '../../platform/registry';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
 import { preloadMaterialIconFonts, resolveMaterialIconGlyph } from '../../ui/common/icons';
 import { CurrentShellTab } from '../../ui/common/currentShellTab';
@@ -52,21 +50,7 @@ export default function MainPage({ onIdle }: MainPageProps) {
   // From here on its own layouts resolve them; a warming step now would only add work.
   stopWarmingTextFaces();
   const controller = useController(MainController);
-  useEffect(() => {
-    if (!onIdle) return;
-    // Not before the home tab's first sections are drawn: the browser idles while their
-    // answers are on the way, and work begun then would hold back their redraw.
-    let cancel: (() => void) | null = null;
-    let live = true;
-    const start = () => {
-      if (live) cancel = whenIdle(onIdle);
-    };
-    registry.find(HomeController).firstLoad.then(start, start);
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [onIdle]);
+  useEffect(() => (onIdle ? controller.afterHomeSectionsSettled(onIdle) : undefined), [controller, onIdle]);
   useUpdate(controller, SHELL_UPDATE_ID);
   // Back never pops the shell; it asks whether to leave the app.
   useBackGuard(() => void askToLeave());
