@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { HomePage } from '../../features/discovery/home/HomePage';
+import { homeFirstFrameImages } from '../../features/discovery/home/firstFrameImages';
 import { AzComicsPage } from '../../features/discovery/az/AzComicsPage';
 import { LibraryPage } from '../../features/reader/library/LibraryPage';
 import { SettingsPage } from '../../features/account/settings/SettingsPage';
@@ -9,6 +10,7 @@ import { useController, useUpdate } from '../../platform/registry';
 import { LazyTabStack } from '../../ui/common/controls/LazyTabStack';
 import { preloadMaterialIconFonts, resolveMaterialIconGlyph } from '../../ui/common/icons';
 import { CurrentShellTab } from '../../ui/common/currentShellTab';
+import { warmImagesWhenIdle } from '../../ui/common/imageWarming';
 import { warmTextFacesWhenIdle } from '../../ui/common/textFaces';
 import { confirmExitApp } from './ExitAppDialog';
 import { MainBottomNavBar, type ShellTabItem } from './MainBottomNavBar';
@@ -32,6 +34,9 @@ resolveMaterialIconGlyph(SHELL_TAB_ITEMS[0].icon);
 preloadMaterialIconFonts(['round', 'filled']);
 // And its text faces are resolved while the splash idles, not inside its first two layouts.
 const stopWarmingTextFaces = warmTextFacesWhenIdle(SHELL_TEXT_FACES);
+// Its first page's images too: loaded after its first frame, each brought a layout and a
+// repaint of their own while the home tab's answers waited behind them.
+const releaseWarmImages = warmImagesWhenIdle(homeFirstFrameImages);
 
 // Built once: the stack keeps each page mounted after its first showing.
 const SHELL_TAB_PAGES = [<HomePage key="home" />, <AzComicsPage key="az" />, <LibraryPage key="library" />, <SettingsPage key="settings" />];
@@ -50,6 +55,10 @@ export default function MainPage({ onIdle }: MainPageProps) {
   // From here on its own layouts resolve them; a warming step now would only add work.
   stopWarmingTextFaces();
   const controller = useController(MainController);
+  // Its own images hold them now.
+  useEffect(() => {
+    releaseWarmImages();
+  }, []);
   useEffect(() => (onIdle ? controller.afterHomeSectionsSettled(onIdle) : undefined), [controller, onIdle]);
   useUpdate(controller, SHELL_UPDATE_ID);
   // Back never pops the shell; it asks whether to leave the app.

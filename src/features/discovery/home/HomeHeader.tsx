@@ -10,9 +10,14 @@ export const DEFAULT_AVATAR_URL = `${import.meta.env.BASE_URL ?? '/'}assets/imag
 /** Shared with the explore page's search field, which the box flies into. */
 export const SEARCH_HERO_TAG = 'searchInput';
 
+/** The address the avatar shows: the stored photo's, or the app's own portrait's. */
+export function avatarSource(photoUrl: string): string {
+  return photoUrl !== '' ? photoUrl : DEFAULT_AVATAR_URL;
+}
+
 /** The stored photo, or the app's own portrait; a failed load leaves the circle's colour. */
 function ProfileAvatar({ photoUrl }: { readonly photoUrl: string }) {
-  const src = photoUrl !== '' ? photoUrl : DEFAULT_AVATAR_URL;
+  const src = avatarSource(photoUrl);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
     <span className="tv-home-avatar">

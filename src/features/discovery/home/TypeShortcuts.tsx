@@ -6,6 +6,9 @@ import jpFlag from './flags/jp.png';
 import krFlag from './flags/kr.png';
 import { openLatestTab } from './homeNavigation';
 
+/** The three countries' flags, in the row's order. */
+export const TYPE_SHORTCUT_FLAGS = { jp: jpFlag, cn: cnFlag, kr: krFlag } as const;
+
 export interface TypeShortcutCardProps {
   readonly label: string;
   readonly sublabel: string;
@@ -44,9 +47,9 @@ export function TypeShortcuts() {
           </span>
         }
       />
-      <TypeShortcutCard label="Manga" sublabel="Jepang" typeComic={1} leading={<Flag src={jpFlag} />} />
-      <TypeShortcutCard label="Manhua" sublabel="China" typeComic={2} leading={<Flag src={cnFlag} />} />
-      <TypeShortcutCard label="Manhwa" sublabel="Korea" typeComic={3} leading={<Flag src={krFlag} />} />
+      <TypeShortcutCard label="Manga" sublabel="Jepang" typeComic={1} leading={<Flag src={TYPE_SHORTCUT_FLAGS.jp} />} />
+      <TypeShortcutCard label="Manhua" sublabel="China" typeComic={2} leading={<Flag src={TYPE_SHORTCUT_FLAGS.cn} />} />
+      <TypeShortcutCard label="Manhwa" sublabel="Korea" typeComic={3} leading={<Flag src={TYPE_SHORTCUT_FLAGS.kr} />} />
     </nav>
   );
 }
