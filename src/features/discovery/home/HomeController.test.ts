@@ -222,6 +222,19 @@ describe('HomeController: asking for a latest page', () => {
 
     expect(spies.latest.mock.calls).toEqual(requested ? [[page]] : []);
     expect(scrollIntoView).toHaveBeenCalledTimes(requested ? 1 : 0);
+    // Only a page it asks for brings the list on screen.
+    expect(home.latestListInView).toBe(requested);
+  });
+
+  it('finds the latest list at the fold again with the tab\'s next load of all four sections', async () => {
+    const { home } = await startHomeWith({ latest: async () => ({ comics: comics('l1'), totalPages: 5 }) });
+    expect(home.latestListInView).toBe(false);
+    home.goToHomeLatestPage(2);
+    expect(home.latestListInView).toBe(true);
+    const refreshed = home.loadHomeSections();
+    expect(home.latestListInView).toBe(false);
+    harness.flushAppFrames();
+    await refreshed;
   });
 
   it('scrolls after the next frame, before the page has come', async () => {

@@ -66,6 +66,11 @@ export class HomeController extends Controller {
   popularMonthlyLoading = true;
   popularMonthlyError = false;
   carouselIndex = 0;
+  /**
+   * Whether the latest list is on screen as its answer lands: a page change scrolls it there,
+   * while the tab's own loads (start-up, and pull-to-refresh from the page's top) find it at the fold.
+   */
+  latestListInView = false;
   readonly scrollController = new ScrollController();
   /** The latest section's header, the target of a page change's scroll. */
   readonly latestSectionKey = new ElementKey();
@@ -92,6 +97,7 @@ export class HomeController extends Controller {
   async loadHomeSections(): Promise<void> {
     // Answers that land close together are drawn in one commit, not one commit each.
     const together = new LandingGate(4, SECTIONS_TOGETHER_MS);
+    this.latestListInView = false;
     await Promise.all([
       this.loadHomePopularDaily(together),
       this.loadHomeHistory(together),
@@ -136,6 +142,7 @@ export class HomeController extends Controller {
   /** The page bar's request: another real page while none is loading. */
   goToHomeLatestPage(page: number): void {
     if (!acceptsPageRequest(page, this.currentPage, this.totalPages, this.latestLoading)) return;
+    this.latestListInView = true;
     this.scrollToLatestSection();
     void this.loadHomeLatestPage(page);
   }

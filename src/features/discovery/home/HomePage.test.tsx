@@ -14,7 +14,7 @@ import { comicJson, comics, deferred, settle, spyHomeApi, type HomeAnswers } fro
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 import { HISTORY_FIRST_CARDS } from './HistorySection';
-import { FIRST_LOADING_ROWS_DELAY_MS, LATEST_FIRST_ROWS } from './LatestSection';
+import { FIRST_LOADING_ROWS_DELAY_MS, LATEST_FIRST_ROWS, LATEST_FIRST_ROWS_AT_FOLD } from './LatestSection';
 import { GRID_FIRST_CELLS } from './PopularMonthlySection';
 
 async function showHome(answers: HomeAnswers = {}, settings: Record<string, SettingValue> = {}) {
@@ -156,7 +156,8 @@ describe('HomePage with content', () => {
     });
     const titles = (testId: string, role: 'link' | 'button') => section(testId).getAllByRole(role).map((card) => card.textContent);
     const named = (prefix: string, count: number) => ids(prefix).slice(0, count).map((id) => `Komik ${id}`);
-    expect(titles('home-latest', 'link')).toEqual(named('l', LATEST_FIRST_ROWS));
+    // The list starts at the fold: only its first row can be on screen.
+    expect(titles('home-latest', 'link')).toEqual(named('l', LATEST_FIRST_ROWS_AT_FOLD));
     expect(section('home-popular-monthly').getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(named('m', GRID_FIRST_CELLS));
     act(() => harness.flushAppFrames());
     expect(titles('home-latest', 'link')).toEqual(named('l', 7));

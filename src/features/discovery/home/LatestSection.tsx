@@ -12,6 +12,11 @@ import { useRestAfterFirstFrame } from './restAfterFirstFrame';
 const SKELETON_ROWS = 10;
 /** Rows built with a new page's first frame: a phone's height of them, as after a page change. */
 export const LATEST_FIRST_ROWS = 4;
+/**
+ * Rows built with the frame of an answer that finds the list at the fold (the tab's first
+ * load, a refresh): the first row, two cards wide at two columns, is all a screen shows of it.
+ */
+export const LATEST_FIRST_ROWS_AT_FOLD = 2;
 /** How long the section's first load runs before it builds its loading rows. */
 export const FIRST_LOADING_ROWS_DELAY_MS = 600;
 
@@ -33,7 +38,10 @@ function LatestList({ controller }: HomeSectionProps) {
   // when the answer lands soon after. Later loads (a page change, a refresh) show them at once.
   const firstLoad = controller.latestLoading && controller.latestComics.length === 0 && !controller.latestError;
   const rowsBuilt = useHeldFor(firstLoad, FIRST_LOADING_ROWS_DELAY_MS) || !firstLoad;
-  const cardsBuilt = useRestAfterFirstFrame(controller.latestComics, LATEST_FIRST_ROWS);
+  const cardsBuilt = useRestAfterFirstFrame(
+    controller.latestComics,
+    controller.latestListInView ? LATEST_FIRST_ROWS : LATEST_FIRST_ROWS_AT_FOLD,
+  );
   let list;
   if (controller.latestLoading) {
     list = (
