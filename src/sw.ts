@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { installBackendBypass } from './platform/appShell/backendBypass';
+import { appConfig } from './platform/config/config';
 import { installNavigationFallback } from './platform/appShell/navigationFallback';
 import { installImageCache } from './platform/imageCache/serviceWorker';
 import { installNotificationHandlers } from './swNotifications';
@@ -20,7 +21,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
-installBackendBypass(self);
+installBackendBypass(self, appConfig.apiBaseUrl);
 installNavigationFallback(self);
 installImageCache(self);
 installNotificationHandlers(self);

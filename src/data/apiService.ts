@@ -33,6 +33,7 @@ import { getChapterComments, sendChapterComments, sendReplayChapterComments } fr
 import { fetchChapterImagesWithSize, postReadingActivity } from './endpoints/reading';
 import { submitChapterIssueReport, type ReportOutcome } from './endpoints/reports';
 import { fetchAppNotification, fetchLoginotification, fetchUserNotifications } from './endpoints/notifications';
+import { EarlyAnswer } from './earlyAnswer';
 import { LocalStore } from './localStore';
 import type { ChapterCommentModel, ChapterImageModel, ChapterModel, ComicGenreModel, ComicModel, ComicReviewModel } from './models';
 import type { AppNotice, LoginAnnouncement } from './models/notice';
@@ -44,6 +45,11 @@ export class ApiClientNotSetError extends Error {
     this.name = 'ApiClientNotSetError';
   }
 }
+
+/** How long a chapter's page list asked for ahead waits for the reader that wants it. */
+export const EARLY_CHAPTER_IMAGES_MS = 1000;
+
+const chapterKey = (comicId: string, chapterId: string) => JSON.stringify([comicId, chapterId]);
 
 export interface ApiServiceOptions {
   localStore: LocalStore;
@@ -70,6 +76,7 @@ export class ApiService extends Controller implements EndpointContext {
   readonly settings: SettingsStore;
   readonly #createClient: (settings: SettingsStore) => ApiClient;
   #client: ApiClient | null = null;
+  readonly #earlyChapterImages = new EarlyAnswer<ChapterImageModel[]>(EARLY_CHAPTER_IMAGES_MS);
 
   constructor(options: ApiServiceOptions) {
     super();
@@ -256,7 +263,19 @@ export class ApiService extends Controller implements EndpointContext {
 
   // Reading.
   fetchChapterImagesWithSize(comicId: string, chapterId: string): Promise<ChapterImageModel[]> {
-    return fetchChapterImagesWithSize(this, comicId, chapterId);
+    return this.#earlyChapterImages.take(chapterKey(comicId, chapterId)) ?? fetchChapterImagesWithSize(this, comicId, chapterId);
+  }
+
+  /**
+   * Asks for a chapter's page list ahead of the reader's own call, which takes this answer
+   * when it comes within EARLY_CHAPTER_IMAGES_MS. A chapter row asks as it is released: the
+   * request then leaves with that short task instead of the long one of the click that
+   * opens the reader.
+   */
+  askChapterImagesEarly(comicId: string, chapterId: string): void {
+    const key = chapterKey(comicId, chapterId);
+    if (this.#earlyChapterImages.holds(key)) return;
+    this.#earlyChapterImages.hold(key, fetchChapterImagesWithSize(this, comicId, chapterId));
   }
 
   postReadingActivity(comicId: string): Promise<void> {

@@ -118,3 +118,27 @@ describe('postReadingActivity', () => {
     await expect(service.postReadingActivity('c9')).rejects.toEqual(new SessionExpiredException('Sesi berakhir'));
   });
 });
+
+describe('the page list asked for ahead', () => {
+  const answer = () => jsonAnswer({ chapters: [page('p1', 1)] });
+
+  it('is taken by the next call for the same chapter, once; asking again while it is held sends nothing', async () => {
+    const { service, requests } = startedServiceAnswering(settings, BASE, { [IMAGES]: answer, 'GET api/comic/c1/images/ch8': answer });
+    service.askChapterImagesEarly('c1', 'ch7');
+    service.askChapterImagesEarly('c1', 'ch7');
+    await expect(service.fetchChapterImagesWithSize('c1', 'ch8')).resolves.toHaveLength(1);
+    await expect(service.fetchChapterImagesWithSize('c1', 'ch7')).resolves.toMatchObject([{ id: 'p1' }]);
+    expect(requests.map((request) => request.path)).toEqual(['api/comic/c1/images/ch7', 'api/comic/c1/images/ch8']);
+    await service.fetchChapterImagesWithSize('c1', 'ch7');
+    expect(requests.map((request) => request.path)).toEqual(['api/comic/c1/images/ch7', 'api/comic/c1/images/ch8', 'api/comic/c1/images/ch7']);
+  });
+
+  it('hands its failure to the call that takes it, and a failure nobody takes is dropped', async () => {
+    const { service } = startedServiceAnswering(settings, BASE, { [IMAGES]: jsonAnswer({ message: 'no' }, 500) });
+    service.askChapterImagesEarly('c1', 'ch7');
+    await expect(service.fetchChapterImagesWithSize('c1', 'ch7')).rejects.toBeInstanceOf(ApiException);
+    // Never taken: an unhandled rejection would fail the run.
+    service.askChapterImagesEarly('c1', 'ch7');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+});

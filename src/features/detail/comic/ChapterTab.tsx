@@ -9,7 +9,7 @@ import { CHAPTER_LIST_ID, SEARCH_CHAPTER_ID, type ChapterListController } from '
 import type { ComicController } from './ComicController';
 import { LOAD_FAILED_TEXT } from './DetailInfoTab';
 import { IconSquareButton } from './IconSquareButton';
-import { openChapterFromList } from './openChapter';
+import { askChapterPagesEarly, openChapterFromList } from './openChapter';
 
 /** A row's card and the gap under it; every row is one line of each text, so all are this tall. */
 export const CHAPTER_ROW_HEIGHT = 76;
@@ -81,6 +81,9 @@ export const DetailChapterRow = memo(function DetailChapterRow({
       type="button"
       className={isRead ? 'tv-chapter-row tv-chapter-row--read' : 'tv-chapter-row'}
       aria-label={`${title}, ${isRead ? 'READ' : 'NEW'}, ${chapter.dateText}`}
+      onPointerUp={(event) => {
+        if (event.isPrimary && event.button === 0) askChapterPagesEarly(detail, chapter);
+      }}
       onClick={() => openChapterFromList(detail, chapter)}
     >
       <span className="tv-chapter-row__box">{chapterBoxWord(title)}</span>

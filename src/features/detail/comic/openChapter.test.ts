@@ -5,21 +5,25 @@ import { jsonAnswer } from '../../../data/testSupport';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { settle } from '../../../test/promises';
+import { ChapterController } from '../../reader/chapter/ChapterController';
 import { ChapterListController } from '../chapters/ChapterListController';
 import { ComicController } from './ComicController';
-import { openChapterFromList, openChapterFromReadButton } from './openChapter';
+import { askChapterPagesEarly, openChapterFromList, openChapterFromReadButton } from './openChapter';
 
 const comic = new ComicModel({ id: 'c/1', title: 'Naga', type_comic: 'Manga', status: 0, released: 2020, cover_image: '', total_chapter: 3, total_read_chapter: 0 });
 
 async function openDetail(chapters: number[] = [3, 2, 1]) {
-  await setUpAppHarness('/main', {
-    backend: { 'POST api/comic/c%2F1/list/chapter': jsonAnswer({ chapters: chapters.map((n) => ({ id: `ch-${n}`, chapter: String(n), ordering: n })) }) },
+  const harness = await setUpAppHarness('/main', {
+    backend: {
+      'POST api/comic/c%2F1/list/chapter': jsonAnswer({ chapters: chapters.map((n) => ({ id: `ch-${n}`, chapter: String(n), ordering: n })) }),
+      'GET api/comic/c%2F1/images/ch-1': jsonAnswer({ chapters: [{ id: 'p1', image: 'https://img.test/1.webp', order: 1, w: 800, h: 1200 }] }),
+    },
   });
   void appNavigator.toNamed('/comic/c%2F1');
   const detail = registry.find(ComicController, 'c/1');
   const list = registry.find(ChapterListController, 'c/1');
   await settle();
-  return { detail, list, snackbar: vi.spyOn(appNavigator, 'showSnackbar') };
+  return { detail, list, requests: harness.requests, snackbar: vi.spyOn(appNavigator, 'showSnackbar') };
 }
 
 afterEach(async () => {
@@ -74,6 +78,27 @@ describe('opening a chapter', () => {
     appNavigator.back();
     await settle();
     expect(row.highlight).toBe(false);
+  });
+
+  it('a row released asks for its page list once, and the reader it opens takes that answer', async () => {
+    const { detail, list, requests } = await openDetail();
+    detail.comic = comic;
+    const row = list.visibleChapters[2]!;
+    const pageLists = () => requests.filter((request) => request.path.includes('/images/'));
+    askChapterPagesEarly(detail, row);
+    await settle();
+    expect(pageLists().map((request) => request.path)).toEqual(['api/comic/c%2F1/images/ch-1']);
+    openChapterFromList(detail, row);
+    await settle();
+    expect(pageLists()).toHaveLength(1);
+    expect(registry.find(ChapterController, 'c/1').images.map((image) => image.id)).toEqual(['p1']);
+  });
+
+  it('a row released before the comic has loaded asks for nothing', async () => {
+    const { detail, list, requests } = await openDetail();
+    askChapterPagesEarly(detail, list.visibleChapters[2]!);
+    await settle();
+    expect(requests.filter((request) => request.path.includes('/images/'))).toEqual([]);
   });
 
   it('a row tap before the comic has loaded says so', async () => {

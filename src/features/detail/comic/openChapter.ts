@@ -1,3 +1,4 @@
+import { ApiService } from '../../../data/apiService';
 import { ApiException } from '../../../data/errors';
 import type { ChapterModel, ComicModel } from '../../../data/models';
 import { appNavigator } from '../../../platform/navigation/appNavigator';
@@ -57,6 +58,16 @@ export async function openChapterFromReadButton(detail: ComicController, targetC
       ? 'Silakan pilih chapter terlebih dahulu untuk membaca.'
       : 'Gagal membuka chapter. Silakan coba lagi.';
     showAppSnackbar(message, 'bottom', 'Peringatan');
+  }
+}
+
+/** A row's release asks for its chapter's page list ahead of the click that opens the reader. */
+export function askChapterPagesEarly(detail: ComicController, chapter: ChapterModel): void {
+  if (!detail.comic) return;
+  try {
+    registry.find(ApiService).askChapterImagesEarly(detail.comicId, chapter.id);
+  } catch {
+    // The reader asks for the list itself.
   }
 }
 

@@ -1,16 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefetchFirstPages } from './pagePrefetch';
 
+/** An image that loads (or, for a missing page, fails) in a later task, unless held. */
 class FakeImage {
   static made: FakeImage[] = [];
+  static held = false;
   decoding = '';
   fetchPriority = '';
-  src = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decoded = false;
+  #src = '';
   constructor() {
     FakeImage.made.push(this);
   }
+  get src(): string {
+    return this.#src;
+  }
+  set src(value: string) {
+    this.#src = value;
+    if (!FakeImage.held) setTimeout(() => this.finish(), 0);
+  }
+  finish(): void {
+    (this.#src.includes('missing') ? this.onerror : this.onload)?.();
+  }
   decode(): Promise<void> {
-    return this.src.includes('missing') ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
+    this.decoded = true;
+    return Promise.resolve();
   }
 }
 
@@ -21,6 +37,7 @@ describe('prefetching a chapter’s first screen', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     FakeImage.made = [];
+    FakeImage.held = false;
   });
 
   it.each([
@@ -38,6 +55,8 @@ describe('prefetching a chapter’s first screen', () => {
     expect(FakeImage.made.map((image) => image.src)).toEqual(fetched.map((n) => `https://img.test/${n}.webp`));
     expect(FakeImage.made.map((image) => image.fetchPriority)).toEqual(fetched.map((_, i) => (i === 0 ? 'high' : 'auto')));
     expect(FakeImage.made.every((image) => image.decoding === 'async')).toBe(true);
+    // The list's own images are decoded where they are drawn.
+    expect(FakeImage.made.some((image) => image.decoded)).toBe(false);
   });
 
   it('leaves a page that fails to the list, without an unhandled rejection', async () => {
@@ -52,19 +71,15 @@ describe('prefetching a chapter’s first screen', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('settles when the first page is decoded, not before', async () => {
-    let decodeFirst!: () => void;
-    class SlowFirst extends FakeImage {
-      override decode(): Promise<void> {
-        return this.src.endsWith('/1.webp') ? new Promise((resolve) => (decodeFirst = resolve)) : Promise.resolve();
-      }
-    }
-    vi.stubGlobal('Image', SlowFirst);
+  it('settles when the first page has loaded, not before', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    FakeImage.held = true;
     let settled = false;
     void prefetchFirstPages([page(1), page(2)], screen).then(() => (settled = true));
+    FakeImage.made[1]!.finish();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
-    decodeFirst();
+    FakeImage.made[0]!.finish();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(true);
   });
