@@ -21,36 +21,14 @@ export interface FixedRowsOptions {
 }
 
 /**
- * The rows at the viewport's two edges for an offset: the only thing of the offset fixed
- * rows depend on (the first row whose box holds the top, one past the last that starts
- * above the bottom).
- */
-function edgeRows(instance: Virtualizer<HTMLElement, Element>, offset: number): string {
-  const rowHeight = instance.options.estimateSize(0);
-  const top = offset - instance.options.scrollMargin;
-  const height = instance.scrollRect?.height ?? 0;
-  return `${Math.floor(top / rowHeight)}:${Math.ceil((top + height) / rowHeight)}`;
-}
-
-/**
  * The scroller's offset, from a passive listener of its own on the element (never React's).
  * Every report is "at rest": fixed rows need no scrolling state, and so the virtualizer
  * neither reads the scroller's height on each scroll nor wakes up for a scroll's end.
- * An offset is told only when a row crosses one of the viewport's edges: the virtualizer's
- * work on each report (its scroll bookkeeping, the range) would otherwise run on every frame
- * of a scroll, while a row comes or goes in one frame of four.
  */
 const observeScrollTop: VirtualizerOptions<HTMLElement, Element>['observeElementOffset'] = (instance, report) => {
   const element = instance.scrollElement;
   if (!element) return;
-  let told = '';
-  const onScroll = () => {
-    const offset = element.scrollTop;
-    const edges = edgeRows(instance, offset);
-    if (edges === told) return;
-    told = edges;
-    report(offset, false);
-  };
+  const onScroll = () => report(element.scrollTop, false);
   element.addEventListener('scroll', onScroll, { passive: true });
   return () => element.removeEventListener('scroll', onScroll);
 };
