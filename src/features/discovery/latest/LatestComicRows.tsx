@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, type RefObject } from 'react';
 import type { ComicModel } from '../../../data/models';
+import { useUpdate } from '../../../platform/registry';
 import { ComicListCard } from '../../../ui/common/cards';
 import { LatestListItemPlaceholder } from '../../../ui/common/skeletons';
 import { ErrorStateView } from '../../../ui/common/state';
-import type { LatestComicsController } from './LatestComicsController';
+import { LATEST_LIST_ID, type LatestComicsController } from './LatestComicsController';
 import { WindowedRows } from '../../../ui/windowing';
 import { RetryTile } from './RetryTile';
 
@@ -46,8 +47,6 @@ export interface LatestComicRowsProps {
   /** The tab's scrolling list. */
   readonly scrollerRef: RefObject<HTMLElement | null>;
   readonly columns: number;
-  /** The controller's list state to draw (its naming's version). */
-  readonly version: number;
 }
 
 /**
@@ -56,7 +55,8 @@ export interface LatestComicRowsProps {
  * Only the rows near the viewport are built, so memory stays flat however far
  * the reader scrolls.
  */
-export function LatestComicRows({ controller, scrollerRef, columns, version }: LatestComicRowsProps) {
+export function LatestComicRows({ controller, scrollerRef, columns }: LatestComicRowsProps) {
+  const version = useUpdate(controller, LATEST_LIST_ID);
   const { comics, loading, error } = useMemo(
     () => ({ comics: controller.comics, loading: controller.loading, error: controller.error }),
     // The version stands for the controller's state at the last naming.

@@ -1,7 +1,7 @@
-import { memo, useCallback, useDeferredValue, useRef, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { useUpdate } from '../../../platform/registry';
 import { LoadingPill } from '../../../ui/common/state';
-import { useListColumns, useListEnd, type ColumnLayout } from '../../../ui/windowing';
+import { useListColumns, useListEnd } from '../../../ui/windowing';
 import {
   LATEST_LIST_ID,
   LATEST_LOADING_ID,
@@ -28,7 +28,8 @@ function LatestLoadingRow({ controller }: { readonly controller: LatestComicsCon
 }
 
 /** The list's very end, watched for paging; the space under the last row is its own. */
-function LatestListEnd({ controller, scrollerRef, version }: { readonly controller: LatestComicsController; readonly scrollerRef: RefObject<HTMLElement | null>; readonly version: number }) {
+function LatestListEnd({ controller, scrollerRef }: { readonly controller: LatestComicsController; readonly scrollerRef: RefObject<HTMLElement | null> }) {
+  const version = useUpdate(controller, LATEST_LIST_ID);
   const endRef = useRef<HTMLDivElement>(null);
   useListEnd({
     scrollerRef,
@@ -43,40 +44,6 @@ function LatestListEnd({ controller, scrollerRef, version }: { readonly controll
       <div ref={endRef} className="tv-latest-tab__end" data-testid="latest-list-end" />
     </div>
   );
-}
-
-interface LatestListBodyProps {
-  readonly controller: LatestComicsController;
-  readonly tabIndex: number;
-  readonly scrollerRef: RefObject<HTMLElement | null>;
-  readonly layout: ColumnLayout;
-  /** The list's state this drawing shows. */
-  readonly version: number;
-}
-
-/** The rows and the end drawn for one state of the list, so the end is looked at only where those rows put it. */
-const LatestListBody = memo(function LatestListBody({ controller, tabIndex, scrollerRef, layout, version }: LatestListBodyProps) {
-  return (
-    <>
-      <div className="tv-latest-tab__content" style={{ maxWidth: layout.maxContentWidth }}>
-        <LatestResultBar controller={controller} tabIndex={tabIndex} />
-        <LatestComicRows controller={controller} scrollerRef={scrollerRef} columns={layout.columns} version={version} />
-      </div>
-      <LatestListEnd controller={controller} scrollerRef={scrollerRef} version={version} />
-    </>
-  );
-});
-
-/**
- * A page's answer reaches the list in a drawing of its own, after the one that takes the
- * answer in: the store's naming draws at once, in the task of the answer's decoding, while
- * a deferred drawing runs in tasks of React's own between frames, so the decoding, the new
- * rows and the next frame are not one long task together.
- */
-function LatestList(props: Omit<LatestListBodyProps, 'version'>) {
-  const named = useUpdate(props.controller, LATEST_LIST_ID);
-  const version = useDeferredValue(named);
-  return <LatestListBody {...props} version={version} />;
 }
 
 export interface LatestComicsTabProps {
@@ -100,7 +67,11 @@ export const LatestComicsTab = memo(function LatestComicsTab({ tabIndex }: Lates
   return (
     <div className="tv-latest-tab">
       <div ref={attachScroller} className="tv-latest-tab__list" data-testid={`latest-list-${tabIndex}`}>
-        <LatestList controller={controller} tabIndex={tabIndex} scrollerRef={scrollerRef} layout={layout} />
+        <div className="tv-latest-tab__content" style={{ maxWidth: layout.maxContentWidth }}>
+          <LatestResultBar controller={controller} tabIndex={tabIndex} />
+          <LatestComicRows controller={controller} scrollerRef={scrollerRef} columns={layout.columns} />
+        </div>
+        <LatestListEnd controller={controller} scrollerRef={scrollerRef} />
       </div>
       <LatestLoadingRow controller={controller} />
       <ScrollToTopButton heroTag={latestTabFor(tabIndex).scrollHeroTag} onPress={() => controller.scrollLatestToTop()} />
