@@ -21,6 +21,12 @@ const VARIANTS = {
   'card-flat': '.tv-list-card, .tv-list-card * { border: 0 !important; border-radius: 0 !important; background: none !important; box-shadow: none !important; }',
   'card-no-chips': '.tv-list-card__chapters { visibility: hidden !important; }',
   'card-no-title-clamp': '.tv-list-card__title { display: block !important; -webkit-line-clamp: none !important; }',
+  // The cards' text boxes clipped without being scroll containers, and the cover's rounded clip gone.
+  'card-text-clip': '.tv-type-chip, .tv-list-card__title, .tv-chapter-chip__title { overflow: clip !important; }',
+  'card-text-unclipped': '.tv-type-chip, .tv-chapter-chip__title { overflow: visible !important; } .tv-list-card__title { overflow: visible !important; }',
+  'card-cover-square': '.tv-list-card__cover { border-radius: 0 !important; }',
+  // The cover's own clip of its drawn image to its box (an image's overflow clips by default).
+  'card-cover-unclipped': '.tv-list-card__cover { overflow: visible !important; }',
   'card-no-covers': '.tv-list-card .tv-netimg__img { visibility: hidden !important; }',
   // The shimmer as it was: one viewport-fixed gradient swept by background-position.
   'fixed-shimmer':

@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { memo, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rowRange } from './rowWindow';
+import { viewportGuess } from './viewport';
 import { WindowedRows } from './WindowedRows';
 
 const ROW_HEIGHT = 100;
@@ -94,6 +95,25 @@ describe('WindowedRows', () => {
     const kept = after.filter((row) => before.get(row.textContent) === row);
     expect(kept.length).toBe(after.length - 1);
     expect(before.has(after.at(-1)!.textContent)).toBe(false);
+  });
+
+  it('slides with every row crossing an edge of the view, scrolled a few px at a time', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={1_000} />);
+    rerender(<List rowCount={1_000} />);
+    const scroller = getByTestId('scroller');
+    // Nothing is laid out here: the rows' own view is the window's height.
+    const height = viewportGuess();
+    const built = (offset: number) => {
+      const indices = rowsShown(container).map((row) => Number(row.textContent!.slice(4)));
+      // The built rows against the rows at the view's top and bottom edges.
+      return [indices[0]! - Math.floor(offset / ROW_HEIGHT), indices.at(-1)! - Math.ceil((offset + height) / ROW_HEIGHT)];
+    };
+    await scrollTo(scroller, 5_000);
+    const expected = built(5_000);
+    for (let offset = 5_025; offset <= 5_000 + 3 * ROW_HEIGHT; offset += 25) {
+      await scrollTo(scroller, offset);
+      expect([offset, built(offset)]).toEqual([offset, expected]);
+    }
   });
 
   it('covers the same stretch of the page with rows of a new height', async () => {

@@ -226,6 +226,17 @@ describe('LatestComicsPage: a tab\'s states', () => {
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2, 2]);
   });
 
+  it('looks at the end again only where the rows of the answered page put it', async () => {
+    // The end is near while the list holds fewer than three cards.
+    intersections.inView((target) => isListEnd(target) && cardTitles(allTab()).length < 3);
+    await showPage();
+    await answer(testComics('a', 2));
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
+    await answer(testComics('b', 2));
+    expect(cardTitles(allTab())).toEqual(['Judul a1', 'Judul a2', 'Judul b1', 'Judul b2']);
+    expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
+  });
+
   it('asks nothing on a scroll while the end is far', async () => {
     await showPage();
     await answer(testComics('a', 2));
