@@ -142,6 +142,7 @@ export class ZoomableImageList implements PlatformViewInstance {
   #downRun = 0;
   #scrollDownSent = false;
   #frame: number | null = null;
+  #windowTask: ReturnType<typeof setTimeout> | null = null;
   /** The first page in view and the pages loaded around it, as last refreshed. */
   #firstInView = -1;
   #loadFrom = 0;
@@ -248,6 +249,7 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#transition?.done();
     this.#taps.reset();
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
+    if (this.#windowTask !== null) clearTimeout(this.#windowTask);
     this.#dropIndexReport();
     if (this.#zoomAnimation !== null) cancelAnimationFrame(this.#zoomAnimation);
     if (this.#flingRelease !== null) cancelAnimationFrame(this.#flingRelease);
@@ -449,22 +451,52 @@ export class ZoomableImageList implements PlatformViewInstance {
   #refresh(offset = this.#mainOffset()): void {
     const { first, last } = this.#visibleRange(offset);
     const { from, to } = loadWindow(first, last, this.#entries.length);
-    // Deleting the entry being visited is safe in a Map's iteration.
-    for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
     // A new list's pages ahead and behind wait until those in view are in: fetched with
     // them, they took the network, the main thread and the decoders from the first screen.
-    const inView = (index: number) => index >= first && index <= last;
     if (this.#inViewFirst && this.#settled(first, last)) this.#inViewFirst = false;
-    for (let index = from; index <= to; index++) {
-      if (!this.#images.has(index) && (!this.#inViewFirst || inView(index))) this.#load(index, inView(index));
-    }
+    for (let index = first; index <= last; index++) if (!this.#images.has(index)) this.#load(index, true);
     this.#lastInView = last;
-    if (first === this.#firstInView && from === this.#loadFrom && to === this.#loadTo) return;
+    const moved = first !== this.#firstInView || from !== this.#loadFrom || to !== this.#loadTo;
     this.#firstInView = first;
     this.#loadFrom = from;
     this.#loadTo = to;
-    this.#holdBehindUnsized();
+    if (moved) this.#holdBehindUnsized();
+    if (this.#windowOutdated()) this.#settleWindowAfterFrame();
   }
+
+  /** Whether a page outside the load window holds an image, or one inside it still waits for its own. */
+  #windowOutdated(): boolean {
+    for (const index of this.#images.keys()) if (index < this.#loadFrom || index > this.#loadTo) return true;
+    if (this.#inViewFirst) return false;
+    for (let index = this.#loadFrom; index <= this.#loadTo; index++) if (!this.#images.has(index)) return true;
+    return false;
+  }
+
+  /**
+   * The pages ahead and behind are taken or let go of in a task of their own, once the frame
+   * that scrolled is drawn: each new image's element, its request and the layout of the page
+   * it goes into cost the scrolling frame a few milliseconds, and a page kept or fetched a
+   * moment later than the frame that reached it changes nothing the reader sees.
+   */
+  #settleWindowAfterFrame(): void {
+    if (this.#windowTask !== null || this.#disposed) return;
+    this.#windowTask = setTimeout(this.#settleWindow, 0);
+  }
+
+  readonly #settleWindow = () => {
+    this.#windowTask = null;
+    if (this.#disposed) return;
+    const from = this.#loadFrom;
+    const to = this.#loadTo;
+    // Deleting the entry being visited is safe in a Map's iteration.
+    for (const index of this.#images.keys()) if (index < from || index > to) this.#release(index);
+    if (!this.#inViewFirst) {
+      for (let index = from; index <= to; index++) if (!this.#images.has(index)) this.#load(index, false);
+    }
+    this.#holdBehindUnsized();
+    // Laid out here, between frames, rather than in the next frame's budget.
+    void this.scroller.scrollHeight;
+  };
 
   /** Whether every page of the range has loaded or failed. */
   #settled(first: number, last: number): boolean {
