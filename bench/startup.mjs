@@ -5,8 +5,9 @@
 // schema, opened by the app's own code all at once, then a splash-sized React page; built
 // as the app is and served by the app's own server), the same floor page precached and
 // served by a service worker of its own (warm, as the app is served), the SQLite engine's own open time
-// (a page that only opens the database in its worker), a blank page's load, and the gzip
-// size of the JS and CSS loaded before the first route page (the engine apart).
+// (a page that only opens the database in its worker), a blank page's load, when the app's
+// and the floors' SQLite workers began, and the gzip size of the JS and CSS loaded before the
+// first route page (the engine apart).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,18 @@ const probe = await startStatic(fileURLToPath(new URL('./.out/probe', import.met
 const browser = await launchChromium();
 
 const isEngine = (url) => /sqlite/i.test(url);
+
+/**
+ * When the page's SQLite worker began (its own time origin), in ms since the page's
+ * navigation start; NaN without one. Traced, a warm visit's worker only began after the
+ * page's load event, which an untraced one does not wait for: so it is read here.
+ */
+async function engineStarted(page, cdp) {
+  const worker = page.workers().find((candidate) => /sqlite\.worker/.test(candidate.url()));
+  if (!worker) return NaN;
+  const [pageOrigin, workerOrigin] = await Promise.all([evaluate(cdp, 'performance.timeOrigin'), worker.evaluate(() => performance.timeOrigin)]);
+  return workerOrigin - pageOrigin;
+}
 
 /**
  * One visit of the app. With `sizes`, it also takes the bodies of its scripts and style
@@ -64,6 +77,7 @@ async function measureApp(context, { sizes = false } = {}) {
       return { launch: paint ? paint.startTime : NaN, firstRoute, before };
     }})()`,
   );
+  const engineStart = await engineStarted(page, cdp).catch(() => NaN);
   await page.waitForTimeout(300);
   let appBytes = 0;
   let engineBytes = 0;
@@ -73,17 +87,18 @@ async function measureApp(context, { sizes = false } = {}) {
     else if (before.has(url)) appBytes += size;
   }
   await page.close();
-  return { launch: timing.launch, firstRoute: timing.firstRoute, appBytes, engineBytes };
+  return { launch: timing.launch, firstRoute: timing.firstRoute, engineStart, appBytes, engineBytes };
 }
 
-/** The time of the mark `done`, or NaN when the page marks `failed` instead. */
+/** The time of the mark `done` (NaN when the page marks `failed` instead), and when its SQLite worker began. */
 async function measureProbe(context, url, done, failed) {
   const { page, cdp } = await slowPage(context);
   await page.goto(url, { waitUntil: 'commit' });
   const mark = (name) => `performance.getEntriesByName('${name}')[0]?.startTime`;
   const value = await waitUntil(cdp, `${mark(done)} ?? (${mark(failed)} === undefined ? 0 : -1)`);
+  const engineStart = await engineStarted(page, cdp).catch(() => NaN);
   await page.close();
-  return value < 0 ? NaN : value;
+  return { at: value < 0 ? NaN : value, engineStart };
 }
 
 async function measureBlank(context) {
@@ -94,7 +109,7 @@ async function measureBlank(context) {
   return value;
 }
 
-const measureEngine = (context) => measureProbe(context, `${probe.origin}/sqlite-open.html`, 'sqlite:opened', 'sqlite:failed');
+const measureEngine = (context) => measureProbe(context, `${probe.origin}/sqlite-open.html`, 'sqlite:opened', 'sqlite:failed').then(({ at }) => at);
 const measureFloor = (context) => measureProbe(context, `${floorServer.origin}/`, 'floor:done', 'floor:failed');
 
 /**
@@ -108,6 +123,7 @@ async function measureSwFloor(context, { install = false, controlled = false } =
   await page.goto(`${swFloorServer.origin}/`, { waitUntil: 'commit' });
   const mark = (name) => `performance.getEntriesByName('${name}')[0]?.startTime`;
   const value = await waitUntil(cdp, `${mark('floor:done')} ?? (${mark('floor:failed')} === undefined ? 0 : -1)`);
+  const engineStart = await engineStarted(page, cdp).catch(() => NaN);
   if (controlled && !(await evaluate(cdp, 'navigator.serviceWorker.controller !== null'))) {
     throw new Error('The floor page was not served by its service worker');
   }
@@ -118,7 +134,7 @@ async function measureSwFloor(context, { install = false, controlled = false } =
     );
   }
   await page.close();
-  return value < 0 ? NaN : value;
+  return { at: value < 0 ? NaN : value, engineStart };
 }
 
 /** What a first visit loads before its first route page, from a fresh profile of its own. */
@@ -161,7 +177,7 @@ async function series(kind) {
     const engineContext = warmProbe ?? (await browser.newContext(PHONE));
     const engine = await measureEngine(engineContext);
     const blank = await measureBlank(engineContext);
-    rows.push({ ...app, floor, swFloor, engine, blank });
+    rows.push({ ...app, floor: floor.at, floorEngineStart: floor.engineStart, swFloor: swFloor.at, swFloorEngineStart: swFloor.engineStart, engine, blank });
     if (!warmApp) await appContext.close();
     if (!warmProbe) {
       await floorContext.close();
@@ -203,6 +219,8 @@ try {
     const pairedSw = median(r.rows.map((row) => row.firstRoute / row.swFloor));
     console.log(`  ${swFloorName} ${fmt(r.swFloor)}   first route / it ${ratio(r.firstRoute, r.swFloor)}`);
     console.log(`    runs: ${runs('swFloor')}; first route / it, median of the runs' own ratios: ${pairedSw.toFixed(2)}`);
+    const started = (key) => fmt(median(r.rows.map((row) => row[key])));
+    console.log(`  SQLite worker began (ms since navigation start): app ${started('engineStart')}   floor ${started('floorEngineStart')}   floor with a service worker ${started('swFloorEngineStart')}`);
     console.log(`  JS+CSS before first route page: ${(r.sizes.appBytes / 1024).toFixed(1)} KB gzip; SQLite engine JS apart: ${(r.sizes.engineBytes / 1024).toFixed(1)} KB gzip`);
   }
 } finally {
