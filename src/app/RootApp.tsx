@@ -5,6 +5,7 @@ import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { appNavigator } from '../platform/navigation/appNavigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { registry } from '../platform/registry';
+import { quietLoopingAnimationEvents } from '../ui/common/loopingAnimationEvents';
 import { renderAppSnackbar } from '../ui/common/snackbar/SnackbarView';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRouteObserver } from './AppRouteObserver';
@@ -59,6 +60,8 @@ export function RootApp({ themeIndex, navigator = appNavigator }: RootAppProps) 
   useEffect(() => navigator.addObserver(new AppRouteObserver()), [navigator]);
 
   useEffect(handleInitialMessageAfterFrame, []);
+
+  useEffect(() => quietLoopingAnimationEvents(), []);
 
   useEffect(() => afterNextFrame(preloadSessionCheckPages), []);
 

@@ -130,7 +130,7 @@ describe('runShellPreload', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('starts the reference fetches only once the home tab has drawn its first sections', async () => {
+  it('asks for the bookmark ids and the reference data only once the home tab has drawn its first sections', async () => {
     await startShell();
     const { calls } = recordCalls();
     let drawn!: () => void;
@@ -138,12 +138,19 @@ describe('runShellPreload', () => {
       drawn = resolve;
     });
     const preload = runShellPreload(shell);
-    await vi.waitFor(() => expect(calls).toContain('bookmarkIds'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(['pendingNotification', 'bookmarkIds']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual(['pendingNotification']);
     drawn();
     await preload;
     expect(calls).toEqual(['pendingNotification', 'bookmarkIds', 'genres', 'popularSearch', 'comicStats']);
+  });
+
+  it('still asks for the bookmark ids, and signs out on an expired session, after the home tab\'s first load failed', async () => {
+    await startShell({}, { [BOOKMARKS]: jsonAnswer({ error: 'Sesi kamu sudah berakhir' }, 401) });
+    const { calls } = recordCalls();
+    registry.find(HomeController).firstLoad = Promise.reject(new Error('home down'));
+    await runShellPreload(shell);
+    expect(calls).toEqual(['pendingNotification', 'bookmarkIds', 'signOut:Sesi kamu sudah berakhir']);
   });
 
   it('does not wait for the reference fetches', async () => {

@@ -70,6 +70,17 @@ export class MainController extends Controller {
     return new Promise((resolve) => this.afterHomeSectionsSettled(resolve));
   }
 
+  /**
+   * Settles in the task after the frame that draws the home tab's first sections (or their
+   * failures), at once without a home tab: a request sent, or answered, before then is handled
+   * between the sections' answers and their redraw.
+   */
+  whenHomeSectionsDrawn(): Promise<void> {
+    const home = registry.maybeFind(HomeController);
+    const afterFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return (home ? home.firstLoad : Promise.resolve()).then(afterFrame, afterFrame);
+  }
+
   /** The bottom bar's tap: always the click, a redraw only for another tab. */
   selectShellTab(index: number): void {
     devicePorts().haptics.selectionClick();

@@ -10,8 +10,8 @@ function ignore(): void {
 
 /**
  * What the shell loads once it is up: a comic waiting from a notification, the
- * app notice, the reader's bookmark ids and then the reference data, which
- * nothing waits for. Only an expired session signs the reader out: a lost
+ * app notice, the reader's bookmark ids once the home tab has drawn its first
+ * sections, and then the reference data, which nothing waits for. Only an expired session signs the reader out: a lost
  * connection or a slow backend is no lost session, so it only ends the preload
  * until the next start.
  */
@@ -19,6 +19,9 @@ export async function runShellPreload(shell: MainController): Promise<void> {
   void shell.navigateFromPendingNotification();
   if (isAnnouncementEnabled()) afterNextFrame(() => void shell.loadAndShowAppNotice());
 
+  // Sent with the home tab's first answers on their way, it came out of the window they
+  // wait in and its answer landed before their redraw.
+  await shell.whenHomeSectionsDrawn();
   try {
     await shell.api.fetchBookmarkIds();
   } catch (error) {
