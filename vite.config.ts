@@ -9,6 +9,7 @@ import { preloadStartup } from './scripts/preloadStartupPlugin.mjs';
 import { compileHintChunks } from './scripts/compileHintPlugin.mjs';
 import { earlyWorker } from './scripts/earlyWorkerPlugin.mjs';
 import { startupChunkGroup } from './scripts/startupChunk.mjs';
+import { inlineIcon } from './scripts/inlineIconPlugin.mjs';
 import { EARLY_ENGINE_GLOBAL } from './src/platform/storage/sqlite/earlyEngine';
 
 
@@ -18,6 +19,7 @@ const STARTUP_MODULES = ['/src/startup/boot.ts', '/src/app/RootApp.tsx', '/node_
 export default defineConfig({
   plugins: [
     react(),
+    inlineIcon('/assets/images/logo.png', 'public/assets/images/logo.png'),
     preloadStartup(STARTUP_MODULES),
     // The shell's chunk (its four tabs) and what it imports: its first page runs them at once.
     compileHintChunks(['/src/app/shell/MainPage.tsx']),

@@ -68,6 +68,17 @@ test('after one visit, a reload with no network starts the app up to the login p
   await expect(page.getByRole('button', { name: LOGIN_BUTTON })).toBeVisible();
   await expect(page.locator('#launch-screen')).toBeHidden();
   expect(await fatalCrashes(page)).toBe(0);
+  // The app's own images come from its precache, also one no page showed while online.
+  const iconLoaded = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth > 0);
+        image.onerror = () => resolve(false);
+        image.src = '/icons/icon-192.png';
+      }),
+  );
+  expect(iconLoaded).toBe(true);
 
   // A fresh start at the app's address, not only a reload of the page it was on.
   await page.goto('/');

@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { installBackendBypass } from './platform/appShell/backendBypass';
 import { appConfig } from './platform/config/config';
 import { installNavigationFallback } from './platform/appShell/navigationFallback';
 import { installImageCache } from './platform/imageCache/serviceWorker';
+import { appImageCache } from './platform/imageCache/policy';
 import { installNotificationHandlers } from './swNotifications';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -23,7 +24,7 @@ self.addEventListener('activate', (event) => {
 
 installBackendBypass(self, appConfig.apiBaseUrl);
 installNavigationFallback(self);
-installImageCache(self);
+installImageCache(self, appImageCache, (url) => getCacheKeyForURL(url) !== undefined);
 installNotificationHandlers(self);
 precacheAndRoute([...self.__WB_MANIFEST]);
 cleanupOutdatedCaches();

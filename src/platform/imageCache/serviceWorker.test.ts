@@ -3,7 +3,7 @@ import { installImageCache } from './serviceWorker';
 
 type Listener = (event: unknown) => void;
 
-function fakeScope() {
+function fakeScope(isAppFile?: (url: string) => boolean) {
   const listeners = new Map<string, Listener>();
   const cacheNames = ['tavoro-images-v0', 'tavoro-images-v1', 'tavoro-downloads'];
   const cache = { match: vi.fn(async () => undefined), put: vi.fn(async () => {}), delete: vi.fn(async () => true), keys: vi.fn(async () => []) };
@@ -20,7 +20,7 @@ function fakeScope() {
     },
   };
   // The fake carries only what the worker code touches.
-  installImageCache(scope as unknown as ServiceWorkerGlobalScope);
+  installImageCache(scope as unknown as ServiceWorkerGlobalScope, undefined, isAppFile);
   return { scope, listeners, cacheNames, cache };
 }
 
@@ -39,6 +39,20 @@ describe('installImageCache', () => {
     for (const event of events) listeners.get('fetch')!(event);
     for (const event of events) expect(event.respondWith).not.toHaveBeenCalled();
     expect(scope.caches.open).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app’s own images to the precache', async () => {
+    const appFiles = new Set(['https://app.example/assets/images/logo.png']);
+    const { listeners, scope, cache } = fakeScope((url) => appFiles.has(url));
+    const own = fetchEvent({ method: 'GET', url: 'https://app.example/assets/images/logo.png', destination: 'image' });
+    const cover = fetchEvent({ method: 'GET', url: 'https://app.example/covers/a.png', destination: 'image' });
+    listeners.get('fetch')!(own);
+    listeners.get('fetch')!(cover);
+    expect(own.respondWith).not.toHaveBeenCalled();
+    expect(cover.respondWith).toHaveBeenCalledTimes(1);
+    await cover.respondWith.mock.calls[0][0];
+    expect(scope.fetch).toHaveBeenCalledTimes(1);
+    expect(cache.match).not.toHaveBeenCalledWith('https://app.example/assets/images/logo.png');
   });
 
   it('answers image requests from the app’s image cache', async () => {

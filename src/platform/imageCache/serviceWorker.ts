@@ -8,14 +8,22 @@ export async function dropOutdatedImageCaches(storage: CacheStorage, policy: Ima
   await Promise.all(names.filter((name) => isOutdatedImageCache(name, policy)).map((name) => storage.delete(name)));
 }
 
-/** Answers the pages' image requests from the app's image cache. */
-export function installImageCache(scope: ServiceWorkerGlobalScope, policy: ImageCachePolicy = appImageCache): void {
+/**
+ * Answers the pages' image requests from the app's image cache. The app's own images
+ * (`isAppFile`: those the precache holds) are left to the precache: this handler runs first,
+ * and answering them here fetched them from the network, so offline they failed.
+ */
+export function installImageCache(
+  scope: ServiceWorkerGlobalScope,
+  policy: ImageCachePolicy = appImageCache,
+  isAppFile: (url: string) => boolean = () => false,
+): void {
   let opened: Promise<Cache> | undefined;
   const openCache = () => (opened ??= scope.caches.open(policy.cacheName));
 
   scope.addEventListener('fetch', (event) => {
     const request = event.request;
-    if (!isImageRequest(request)) return;
+    if (!isImageRequest(request) || isAppFile(request.url)) return;
     event.respondWith(
       openCache().then(
         (cache) =>
