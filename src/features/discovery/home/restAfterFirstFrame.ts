@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cancellableAfterNextFrame } from '../../../platform/registry/frameScheduler';
+import { afterNextFrame } from '../../../platform/registry/frameScheduler';
 
 /**
  * How many of `items` to build: only the first `first` in the commit that brings a new list,
@@ -11,7 +11,13 @@ export function useRestAfterFirstFrame(items: readonly unknown[], first: number)
   const complete = items.length <= first || completeFor === items;
   useEffect(() => {
     if (complete) return;
-    return cancellableAfterNextFrame(() => setCompleteFor(items));
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setCompleteFor(items);
+    });
+    return () => {
+      live = false;
+    };
   }, [items, complete]);
   return complete ? items.length : first;
 }
