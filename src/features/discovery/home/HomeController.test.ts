@@ -105,6 +105,38 @@ describe('HomeController: loading the four sections', () => {
     ]);
   });
 
+  it('redraws the four as their last answer lands, with no frame in between; one section alone waits for the next frame', async () => {
+    const { home } = await startHomeWith({});
+    // Frames are held: whatever waits for one does not redraw until the test lets it.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const update = vi.spyOn(home, 'update');
+      let together = false;
+      void home.loadHomeSections().then(() => (together = true));
+      update.mockClear();
+      await settle();
+      expect(together).toBe(true);
+      expect(update.mock.calls).toEqual([
+        [expect.arrayContaining([HOME_POPULAR_DAILY_UPDATE_ID, HOME_HISTORY_UPDATE_ID, HOME_LATEST_UPDATE_ID, HOME_POPULAR_MONTHLY_UPDATE_ID])],
+      ]);
+      expect(frames).toHaveLength(0);
+
+      let alone = false;
+      void home.loadHomeHistory().then(() => (alone = true));
+      update.mockClear();
+      await settle();
+      expect(alone).toBe(false);
+      expect(update).not.toHaveBeenCalled();
+      for (const frame of frames.splice(0)) frame(0);
+      await settle();
+      expect(alone).toBe(true);
+      expect(update.mock.calls).toEqual([[[HOME_HISTORY_UPDATE_ID]]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   type SectionCase = [
     string,
     (home: HomeController) => Promise<void>,

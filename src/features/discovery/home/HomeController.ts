@@ -77,6 +77,11 @@ export class HomeController extends Controller {
   readonly api: ApiService = registry.find(ApiService);
   /** Answers that land before the same frame redraw their sections in one commit. */
   readonly #answered = new UpdateBatch(this);
+  /**
+   * The sections loaded together are gathered by their gate already: they redraw as it opens,
+   * in the same task, rather than a frame later with the whole page waiting for it.
+   */
+  readonly #landedTogether = new UpdateBatch(this, (redraw) => queueMicrotask(redraw));
 
   /** Settles once the four sections of the tab's first load have redrawn with their answers (or failures). */
   firstLoad: Promise<void> = Promise.resolve();
@@ -135,8 +140,7 @@ export class HomeController extends Controller {
       this.latestLoading = false;
       this.latestError = true;
     }
-    await together?.landed();
-    await this.#answered.name(HOME_LATEST_UPDATE_ID);
+    await this.#redraw(HOME_LATEST_UPDATE_ID, together);
   }
 
   /** The page bar's request: another real page while none is loading. */
@@ -174,6 +178,12 @@ export class HomeController extends Controller {
     afterNextFrame(() => void openLaunchNotificationComic());
   }
 
+  async #redraw(updateId: string, together: LandingGate | undefined): Promise<void> {
+    if (!together) return this.#answered.name(updateId);
+    await together.landed();
+    await this.#landedTogether.name(updateId);
+  }
+
   private async loadSection(section: ListSection, fetch: () => Promise<ComicModel[]>, together?: LandingGate): Promise<void> {
     this[section.error] = false;
     this[section.loading] = true;
@@ -186,7 +196,6 @@ export class HomeController extends Controller {
       this[section.loading] = false;
       this[section.error] = true;
     }
-    await together?.landed();
-    await this.#answered.name(section.updateId);
+    await this.#redraw(section.updateId, together);
   }
 }
