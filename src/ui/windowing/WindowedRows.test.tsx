@@ -116,6 +116,28 @@ describe('WindowedRows', () => {
     }
   });
 
+  it('draws rows appended below in the frames after the one that brings them, the rows built before left alone', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={3} />);
+    rerender(<List rowCount={3} />);
+    await scrollTo(getByTestId('scroller'), 0);
+    const before = rowsShown(container);
+    expect(before.map((row) => row.textContent)).toEqual(['row 0', 'row 1', 'row 2']);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      rerender(<List rowCount={30} />);
+      // The commit with the new count builds nothing new; the rows in view come a frame later.
+      expect(rowsShown(container)).toEqual(before);
+      expect(frames.length).toBeGreaterThan(0);
+      await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+      const after = rowsShown(container);
+      expect(after.slice(0, 3)).toEqual(before);
+      expect(after.length).toBeGreaterThanOrEqual(Math.min(30, Math.ceil(viewportGuess() / ROW_HEIGHT)));
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('covers the same stretch of the page with rows of a new height', async () => {
     // The viewport and its margins, in rows of a height; those beyond the viewport come one a frame.
     const stretch = (rowHeight: number) => rowRange({ offset: 0, viewportHeight: window.innerHeight, rowHeight, rowCount: 1_000 }).end;

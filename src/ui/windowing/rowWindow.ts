@@ -63,3 +63,15 @@ export function growRange(built: RowRange, wanted: RowRange, visible: RowRange, 
   const end = wanted.end > from.end ? Math.min(wanted.end, Math.max(from.end + step, visible.end)) : wanted.end;
   return end > start ? { start, end } : wanted;
 }
+
+/**
+ * The rows to draw in the commit that appends rows (a page's answer): only those built
+ * before that are still wanted, so the commit that brings the new count builds no row and
+ * the rows that came in follow in the next frame; when none of those is wanted (the first
+ * drawing, a jump) the rows in view are built at once.
+ */
+export function keptRange(built: RowRange, wanted: RowRange, visible: RowRange): RowRange {
+  const start = Math.max(built.start, wanted.start);
+  const end = Math.min(built.end, wanted.end);
+  return end > start ? { start, end } : growRange(built, wanted, visible, 0);
+}
