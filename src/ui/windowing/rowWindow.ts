@@ -75,3 +75,15 @@ export function keptRange(built: RowRange, wanted: RowRange, visible: RowRange):
   const end = Math.min(built.end, wanted.end);
   return end > start ? { start, end } : growRange(built, wanted, visible, 0);
 }
+
+/**
+ * Of a slide of the window by one row, keeps the row that only leaves at one edge until a
+ * row comes in at the other: the rows then come and go in one commit (one drawing, one
+ * repaint) per row scrolled past instead of two, since the window's edges cross rows at
+ * different offsets. The row kept lies within a row of the wanted ones.
+ */
+export function lingerRange(built: RowRange, next: RowRange): RowRange {
+  const leavesTop = next.start === built.start + 1 && next.end === built.end;
+  const leavesBottom = next.end === built.end - 1 && next.start === built.start;
+  return leavesTop || leavesBottom ? built : next;
+}

@@ -1,6 +1,6 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { growRange, keptRange, ROW_CACHE_EXTENT, ROWS_BUILT_PER_FRAME, type RowRange } from './rowWindow';
+import { growRange, keptRange, lingerRange, ROW_CACHE_EXTENT, ROWS_BUILT_PER_FRAME, type RowRange } from './rowWindow';
 import { viewportGuess } from './viewport';
 
 export interface FixedRowsOptions {
@@ -106,11 +106,12 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
   const visible = visibleRows(virtualizer);
   const rows =
     builtFor.current === rowCount
-      ? growRange(built.current, wanted, visible, ROWS_BUILT_PER_FRAME)
+      ? lingerRange(built.current, growRange(built.current, wanted, visible, ROWS_BUILT_PER_FRAME))
       : rowCount > builtFor.current
         ? keptRange(built.current, wanted, visible)
         : growRange(built.current, wanted, visible, 0);
-  const growing = !sameRange(rows, wanted);
+  // Wanted rows still to build; a row left in place past an edge is not waited on.
+  const growing = rows.start > wanted.start || rows.end < wanted.end;
   useLayoutEffect(() => {
     built.current = rows;
     builtFor.current = rowCount;
