@@ -112,7 +112,67 @@ describe('WindowedRows', () => {
     const expected = built(5_000);
     for (let offset = 5_025; offset <= 5_000 + 3 * ROW_HEIGHT; offset += 25) {
       await scrollTo(scroller, offset);
-      expect([offset, built(offset)]).toEqual([offset, expected]);
+      const [top, bottom] = built(offset);
+      // A row leaving at one edge may stay until the next comes in at the other: one row at most.
+      expect([offset, Math.abs(top - expected[0]!) + Math.abs(bottom - expected[1]!) <= 1]).toEqual([offset, true]);
+    }
+  });
+
+  it('drops the row leaving at the top in the same drawing as the next one coming in at the bottom', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={1_000} />);
+    rerender(<List rowCount={1_000} />);
+    const scroller = getByTestId('scroller');
+    await scrollTo(scroller, 5_000);
+    // The rows beyond the view come one a frame after the jump: until all are there.
+    let count = -1;
+    await vi.waitFor(() => {
+      const now = rowsShown(container).length;
+      const settled = now === count;
+      count = now;
+      expect(settled).toBe(true);
+    });
+    const drawings: { added: number; removed: number }[] = [];
+    const observer = new MutationObserver((records) => {
+      const added = records.reduce((sum, record) => sum + record.addedNodes.length, 0);
+      const removed = records.reduce((sum, record) => sum + record.removedNodes.length, 0);
+      drawings.push({ added, removed });
+    });
+    observer.observe(container.querySelector('.tv-window')!, { childList: true });
+    try {
+      for (let offset = 5_000; offset <= 5_000 + 6 * ROW_HEIGHT; offset += 10) {
+        await scrollTo(scroller, offset);
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
+    } finally {
+      observer.disconnect();
+    }
+    // Six rows scrolled past: after the first (the bottom edge may cross a row before the top
+    // one does), each drawing brings one row in and takes one out.
+    expect(drawings.length).toBeGreaterThanOrEqual(5);
+    expect(drawings.slice(1).filter((drawing) => drawing.added !== 1 || drawing.removed !== 1)).toEqual([]);
+  });
+
+  it('draws rows appended below in the frames after the one that brings them, the rows built before left alone', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={3} />);
+    rerender(<List rowCount={3} />);
+    await scrollTo(getByTestId('scroller'), 0);
+    const before = rowsShown(container);
+    expect(before.map((row) => row.textContent)).toEqual(['row 0', 'row 1', 'row 2']);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      rerender(<List rowCount={30} />);
+      // The commit with the new count builds nothing new; the rows in view come a frame later.
+      expect(rowsShown(container)).toEqual(before);
+      expect(frames.length).toBeGreaterThan(0);
+      await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+      const after = rowsShown(container);
+      expect(after.slice(0, 3)).toEqual(before);
+      expect(after.length).toBeGreaterThanOrEqual(Math.min(30, Math.ceil(viewportGuess() / ROW_HEIGHT)));
+    } finally {
+      raf.mockRestore();
     }
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { growRange, listColumns, rowRange } from './rowWindow';
+import { growRange, keptRange, lingerRange, listColumns, rowRange } from './rowWindow';
 
 describe('rowRange', () => {
   // Rows of 100 px in a viewport of 200 px: 300 px are kept built beyond each edge.
@@ -54,5 +54,32 @@ describe('growRange', () => {
     ['all wanted are built', [4, 21], [4, 21], [10, 15], [4, 21]],
   ])('%s', (_name, built, wanted, visible, expected) => {
     expect(growRange(r(...built), r(...wanted), r(...visible), 1)).toEqual(r(...expected));
+  });
+});
+
+describe('keptRange', () => {
+  const r = (start: number, end: number) => ({ start, end });
+  // Rows 10-14 in view, 4-20 wanted.
+  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+    ['rows appended below those built: only those built', [4, 12], [4, 21], [10, 15], [4, 12]],
+    ['rows built above the wanted ones are dropped', [2, 12], [4, 21], [10, 15], [4, 12]],
+    ['nothing built yet: the rows in view', [0, 0], [4, 21], [10, 15], [10, 15]],
+    ['a jump far away: the rows in view', [100, 117], [4, 21], [10, 15], [10, 15]],
+  ])('%s', (_name, built, wanted, visible, expected) => {
+    expect(keptRange(r(...built), r(...wanted), r(...visible))).toEqual(r(...expected));
+  });
+});
+
+describe('lingerRange', () => {
+  const r = (start: number, end: number) => ({ start, end });
+  it.each<[string, [number, number], [number, number], [number, number]]>([
+    ['a row leaving at the top stays', [4, 21], [5, 21], [4, 21]],
+    ['a row leaving at the bottom stays', [4, 21], [4, 20], [4, 21]],
+    ['a row coming in at the bottom drops the one above in the same step', [4, 21], [5, 22], [5, 22]],
+    ['a row coming in at the top drops the one below in the same step', [4, 21], [3, 20], [3, 20]],
+    ['two rows leaving at once go', [4, 21], [6, 21], [6, 21]],
+    ['a row coming in alone is built', [4, 21], [4, 22], [4, 22]],
+  ])('%s', (_name, built, next, expected) => {
+    expect(lingerRange(r(...built), r(...next))).toEqual(r(...expected));
   });
 });

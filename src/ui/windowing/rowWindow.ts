@@ -63,3 +63,27 @@ export function growRange(built: RowRange, wanted: RowRange, visible: RowRange, 
   const end = wanted.end > from.end ? Math.min(wanted.end, Math.max(from.end + step, visible.end)) : wanted.end;
   return end > start ? { start, end } : wanted;
 }
+
+/**
+ * The rows to draw in the commit that appends rows (a page's answer): only those built
+ * before that are still wanted, so the commit that brings the new count builds no row and
+ * the rows that came in follow in the next frame; when none of those is wanted (the first
+ * drawing, a jump) the rows in view are built at once.
+ */
+export function keptRange(built: RowRange, wanted: RowRange, visible: RowRange): RowRange {
+  const start = Math.max(built.start, wanted.start);
+  const end = Math.min(built.end, wanted.end);
+  return end > start ? { start, end } : growRange(built, wanted, visible, 0);
+}
+
+/**
+ * Of a slide of the window by one row, keeps the row that only leaves at one edge until a
+ * row comes in at the other: the rows then come and go in one commit (one drawing, one
+ * repaint) per row scrolled past instead of two, since the window's edges cross rows at
+ * different offsets. The row kept lies within a row of the wanted ones.
+ */
+export function lingerRange(built: RowRange, next: RowRange): RowRange {
+  const leavesTop = next.start === built.start + 1 && next.end === built.end;
+  const leavesBottom = next.end === built.end - 1 && next.start === built.start;
+  return leavesTop || leavesBottom ? built : next;
+}

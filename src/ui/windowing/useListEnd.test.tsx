@@ -9,6 +9,8 @@ import { useListEnd } from './useListEnd';
 class FakeIntersectionObserver {
   static last: FakeIntersectionObserver | null = null;
   static nearNow = false;
+  /** A real observer answers only after the next layout; off, answers come only when told. */
+  static answersOnObserve = true;
   readonly targets = new Set<Element>();
   constructor(private readonly callback: IntersectionObserverCallback) {
     FakeIntersectionObserver.last = this;
@@ -16,7 +18,7 @@ class FakeIntersectionObserver {
   observe(target: Element) {
     if (this.targets.has(target)) return;
     this.targets.add(target);
-    this.answer(target, FakeIntersectionObserver.nearNow);
+    if (FakeIntersectionObserver.answersOnObserve) this.answer(target, FakeIntersectionObserver.nearNow);
   }
   unobserve(target: Element) {
     this.targets.delete(target);
@@ -24,18 +26,18 @@ class FakeIntersectionObserver {
   disconnect() {
     this.targets.clear();
   }
-  answer(target: Element, isIntersecting: boolean) {
+  answer(target: Element, isIntersecting: boolean, time = performance.now()) {
     if (!this.targets.has(target)) return;
-    this.callback([{ target, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback([{ target, isIntersecting, time } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
   }
 }
 
-function List({ version, onNear }: { version: number; onNear: () => void }) {
+function List({ version, onNear, onScrollNear = () => {} }: { version: number; onNear: () => void; onScrollNear?: () => void }) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
-  useListEnd({ scrollerRef, endRef, distance: 400, onNearAfterLayout: onNear, onScrollNear: () => {}, version });
+  useListEnd({ scrollerRef, endRef, distance: 400, onNearAfterLayout: onNear, onScrollNear, version });
   return (
-    <div ref={scrollerRef}>
+    <div ref={scrollerRef} data-testid="scroller">
       <div data-testid="end" ref={endRef} />
     </div>
   );
@@ -43,6 +45,7 @@ function List({ version, onNear }: { version: number; onNear: () => void }) {
 
 beforeEach(() => {
   FakeIntersectionObserver.nearNow = false;
+  FakeIntersectionObserver.answersOnObserve = true;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 
@@ -82,5 +85,54 @@ describe('useListEnd on a covered page', () => {
     const observer = FakeIntersectionObserver.last!;
     act(() => observer.answer(view.getByTestId('end'), true));
     expect(onNear).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useListEnd when the rows change', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function scrolledNear() {
+    FakeIntersectionObserver.answersOnObserve = false;
+    vi.useFakeTimers();
+    const onNear = vi.fn();
+    const onScrollNear = vi.fn();
+    const drawn = (version: number) => <List version={version} onNear={onNear} onScrollNear={onScrollNear} />;
+    const view = render(drawn(1));
+    const end = view.getByTestId('end');
+    const observer = FakeIntersectionObserver.last!;
+    act(() => observer.answer(end, true));
+    const scroll = () =>
+      act(() => {
+        view.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+        vi.runAllTimers();
+      });
+    scroll();
+    expect(onScrollNear).toHaveBeenCalledTimes(1);
+    return { view, end, observer, drawn, onNear, onScrollNear, scroll };
+  }
+
+  it('asks for nothing on a scroll after new rows until the observer has looked at the end again', () => {
+    const { view, end, observer, drawn, onNear, onScrollNear, scroll } = scrolledNear();
+    // a page appended: the end moved far down, but the observer has not answered yet
+    view.rerender(drawn(2));
+    scroll();
+    expect(onScrollNear).toHaveBeenCalledTimes(1);
+    // its fresh answer says the end is near again (a short page): scrolling asks once more
+    act(() => observer.answer(end, true));
+    expect(onNear).toHaveBeenCalledTimes(2);
+    scroll();
+    expect(onScrollNear).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer computed for the rows before the change, even when it comes after it', () => {
+    const { view, end, observer, drawn, onNear, onScrollNear, scroll } = scrolledNear();
+    const before = performance.now() - 1;
+    view.rerender(drawn(2));
+    act(() => observer.answer(end, true, before));
+    scroll();
+    expect(onNear).toHaveBeenCalledTimes(1);
+    expect(onScrollNear).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { usePageCover } from '../../platform/navigation';
 
 export interface ListEndOptions {
@@ -24,32 +24,39 @@ export interface ListEndOptions {
  * While its page is covered the observer lets go of the end (an observed element costs
  * work every frame, drawn or not) and takes it again when the page shows, which brings a
  * fresh answer: an end that came near meanwhile still loads then.
+ * When the rows change, the observer's last answer is stale until it has looked again (after
+ * the next layout): meanwhile the end counts as far, or the scroll events of the frame that
+ * draws a new page would at once ask for the page after it.
  */
 export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, onScrollNear, version }: ListEndOptions): void {
   const callbacks = useRef({ onNearAfterLayout, onScrollNear });
   callbacks.current = { onNearAfterLayout, onScrollNear };
   const observerRef = useRef<IntersectionObserver | null>(null);
+  /** The observer's last answer, while it still stands for the rows drawn. */
+  const nearRef = useRef(false);
+  /** Answers computed before this time (the last change of rows) are for rows gone, even if delivered later. */
+  const staleBeforeRef = useRef(0);
   const cover = usePageCover();
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     const end = endRef.current;
     if (!scroller || !end || typeof IntersectionObserver === 'undefined') return;
-    let near = false;
+    nearRef.current = false;
     let pending: ReturnType<typeof setTimeout> | undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         const latest = entries[entries.length - 1];
-        if (!latest) return;
-        near = latest.isIntersecting;
-        if (near) callbacks.current.onNearAfterLayout();
+        if (!latest || latest.time < staleBeforeRef.current) return;
+        nearRef.current = latest.isIntersecting;
+        if (latest.isIntersecting) callbacks.current.onNearAfterLayout();
       },
       { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
     );
     const watch = () => {
       if (cover?.covered) {
         observer.disconnect();
-        near = false;
+        nearRef.current = false;
       } else {
         observer.observe(end);
       }
@@ -58,11 +65,11 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
     const stopCover = cover?.subscribe(watch);
     observerRef.current = observer;
     const onScroll = () => {
-      if (!near || pending !== undefined) return;
+      if (!nearRef.current || pending !== undefined) return;
       pending = setTimeout(() => {
         pending = undefined;
         // The observer may have answered meanwhile that the end moved away.
-        if (near) callbacks.current.onScrollNear();
+        if (nearRef.current) callbacks.current.onScrollNear();
       }, 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -75,7 +82,10 @@ export function useListEnd({ scrollerRef, endRef, distance, onNearAfterLayout, o
     };
   }, [scrollerRef, endRef, distance, cover]);
 
-  useEffect(() => {
+  // In the commit itself, before any scroll event can read the answer given for the old rows.
+  useLayoutEffect(() => {
+    nearRef.current = false;
+    staleBeforeRef.current = performance.now();
     // Observing again brings a fresh answer for the end's new place.
     const end = endRef.current;
     const observer = observerRef.current;

@@ -13,6 +13,7 @@ import {
   ManhwaLatestController,
   type LatestComicsSource,
 } from './LatestComicsController';
+import { LIST_ROW_HEIGHT } from './LatestComicRows';
 import LatestComicsPage from './LatestComicsPage';
 import { LatestTabsController } from './LatestTabsController';
 import { FakeIntersections } from '../../../test/intersections';
@@ -69,6 +70,8 @@ async function scrolled(list: HTMLElement): Promise<void> {
 const panel = (index: number) => screen.getByTestId(`tab_${index}`);
 const allTab = () => panel(0);
 const skeletonRows = (scope: HTMLElement) => scope.querySelectorAll('.tv-skel-list-item').length;
+/** How far down the rows reach, as the list lays them out. */
+const rowsExtent = (scope: HTMLElement) => parseFloat(scope.querySelector<HTMLElement>('.tv-window')?.style.height ?? '0') || 0;
 const cardTitles = (scope: HTMLElement) => within(scope).queryAllByRole('link').map((card) => card.textContent);
 
 beforeEach(() => {
@@ -227,8 +230,9 @@ describe('LatestComicsPage: a tab\'s states', () => {
   });
 
   it('looks at the end again only where the rows of the answered page put it', async () => {
-    // The end is near while the list holds fewer than three cards.
-    intersections.inView((target) => isListEnd(target) && cardTitles(allTab()).length < 3);
+    // The end is near while the rows reach less far down than three cards; it moves with the
+    // rows' extent, set in the commit of the answer, whether or not their cards are built yet.
+    intersections.inView((target) => isListEnd(target) && rowsExtent(allTab()) < 3 * LIST_ROW_HEIGHT);
     await showPage();
     await answer(testComics('a', 2));
     expect(fetch.argsList.map(([page]) => page)).toEqual([1, 2]);
