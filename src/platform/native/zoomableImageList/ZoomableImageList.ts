@@ -127,6 +127,7 @@ export class ZoomableImageList implements PlatformViewInstance {
   #height = 0;
   #reportedIndex = 0;
   #indexReport: ReturnType<typeof setTimeout> | null = null;
+  #indexReportFrame: number | null = null;
   readonly #sendIndex = () => {
     this.#indexReport = null;
     if (!this.#disposed) this.#emit({ event: 'currentIndexChanged', index: this.#reportedIndex });
@@ -721,7 +722,9 @@ export class ZoomableImageList implements PlatformViewInstance {
     this.#refresh(offset);
     if (index !== this.#reportedIndex) {
       this.#reportedIndex = index;
-      this.#reportIndexAfterFrame();
+      // A page change moves the load window too: its settling already takes the time
+      // after this frame, and the counter's redraw on top of it ran into the next one.
+      this.#reportIndexAfterFrame(this.#windowTask !== null);
     }
     const delta = offset - this.#lastOffset;
     this.#lastOffset = offset;
@@ -751,9 +754,16 @@ export class ZoomableImageList implements PlatformViewInstance {
    * counter's redraw it sets off then does not lengthen the frame that scrolls. Changes
    * within one frame's wait go as one, the latest.
    */
-  #reportIndexAfterFrame(): void {
-    if (this.#indexReport !== null) return;
-    this.#indexReport = setTimeout(this.#sendIndex, 0);
+  #reportIndexAfterFrame(oneFrameLater: boolean): void {
+    if (this.#indexReport !== null || this.#indexReportFrame !== null) return;
+    if (!oneFrameLater) {
+      this.#indexReport = setTimeout(this.#sendIndex, 0);
+      return;
+    }
+    this.#indexReportFrame = requestAnimationFrame(() => {
+      this.#indexReportFrame = null;
+      this.#indexReport = setTimeout(this.#sendIndex, 0);
+    });
   }
 
   /** The index was set by the reader or a new list, which knows it: a pending report is stale. */
@@ -763,8 +773,9 @@ export class ZoomableImageList implements PlatformViewInstance {
   }
 
   #dropIndexReport(): void {
-    if (this.#indexReport === null) return;
-    clearTimeout(this.#indexReport);
+    if (this.#indexReportFrame !== null) cancelAnimationFrame(this.#indexReportFrame);
+    this.#indexReportFrame = null;
+    if (this.#indexReport !== null) clearTimeout(this.#indexReport);
     this.#indexReport = null;
   }
 
