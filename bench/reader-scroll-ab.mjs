@@ -9,7 +9,7 @@
 import { cpSync, existsSync, rmSync } from 'node:fs';
 import { basename } from 'node:path';
 import { floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
-import { addReaderProbe, chapterPages, chaptersOf, longChapterOf, manhwaComics, openReader, warmPages, SCROLL_PX_PER_SECOND } from './readerSession.mjs';
+import { addReaderProbe, chapterPages, chaptersOf, frameFigures, longChapterOf, manhwaComics, openReader, steadyScroll, warmPages, SCROLL_PX_PER_SECOND } from './readerSession.mjs';
 import { evaluate, median, parkPointer, slowPage, waitUntil } from './lib.mjs';
 
 const SERVED = 'bench/.out/app-e2e';
@@ -22,26 +22,16 @@ function serve(dir) {
   rmSync(`${SERVED}/assets`, { recursive: true, force: true });
   cpSync(dir, SERVED, { recursive: true, filter: (path) => !path.includes('bench-probe') });
 }
-/** As readerSession.mjs moves the strip: by time, to its end; the frame times seen. */
-function steadyScroll({ pxPerSecond, scrollerSelector }) {
-  const scroller = document.querySelector(scrollerSelector);
-  const frames = [];
-  return new Promise((resolve) => {
-    let last = null;
-    let position = scroller.scrollTop;
-    const frame = (time) => {
-      if (last !== null) { frames.push(time - last); position += (pxPerSecond * (time - last)) / 1000; }
-      last = time;
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      scroller.scrollTop = Math.min(position, end);
-      if (position >= end) return resolve({ frames, distance: scroller.scrollTop });
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-const figures = (frames) => ({ frames: frames.length, long: frames.filter((ms) => ms > 16.9).length, worst: Math.max(...frames) });
+/** The steady scroll of the strip under `selector`: its frames, and Chrome's main-thread time per frame. */
+async function measuredScroll(cdp, selector) {
+  await cdp.send('Performance.enable');
+  const before = await metrics(cdp);
+  const { frames } = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: selector })})`);
+  const after = await metrics(cdp);
+  const figures = frameFigures(frames);
+  return { figures, perFrame: (key) => ((after[key] - before[key]) * 1000) / figures.frames };
+}
 try {
   const { backend, historyIds } = await startSession();
   const comic = (await manhwaComics(backend.origin)).sort((a, b) => b.total_chapter - a.total_chapter)[0];
@@ -58,15 +48,10 @@ try {
     const { page, cdp } = await openReader(context, comic.id, long, { chapter_visits: 0, hasAdsDebt: false });
     await parkPointer(page);
     await page.waitForTimeout(1000);
-    await cdp.send('Performance.enable');
-    const before = await metrics(cdp);
-    const steady = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: '.tv-zl__scroller' })})`);
-    const after = await metrics(cdp);
+    const app = await measuredScroll(cdp, '.tv-zl__scroller');
+    const row = { ...app.figures, task: app.perFrame('TaskDuration'), script: app.perFrame('ScriptDuration'), layout: app.perFrame('LayoutDuration'), style: app.perFrame('RecalcStyleDuration') };
     await page.close();
     await context.close();
-    const app = figures(steady.frames);
-    const perFrame = (key) => ((after[key] - before[key]) * 1000) / app.frames;
-    const row = { ...app, task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
     let floor = null;
     if (WITH_FLOOR) {
       const floors = await floorContext();
@@ -76,13 +61,9 @@ try {
       await evaluate(fc, `window.showChapter(${JSON.stringify(pages.map(({ image, w, h }) => ({ image, w, h })))}, { releaseBehind: true })`);
       await parkPointer(fp);
       await fp.waitForTimeout(1000);
-      await fc.send('Performance.enable');
-      const fb = await metrics(fc);
-      const fs = await evaluate(fc, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: '.floor-reader' })})`);
-      const fa = await metrics(fc);
+      const measured = await measuredScroll(fc, '.floor-reader');
       await fp.close();
-      floor = figures(fs.frames);
-      floor.task = ((fa.TaskDuration - fb.TaskDuration) * 1000) / floor.frames;
+      floor = { ...measured.figures, task: measured.perFrame('TaskDuration') };
       await floors.close();
     }
     row.floor = floor;

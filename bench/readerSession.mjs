@@ -255,7 +255,7 @@ export async function openReader(context, comicId, chapter, settings = {}) {
 
 export const pageCount = (cdp) => evaluate(cdp, `document.querySelectorAll('.tv-zl__page').length`);
 
-function frameFigures(frames) {
+export function frameFigures(frames) {
   return {
     frames: frames.length,
     long: frames.filter((ms) => ms > FRAME_BUDGET_MS + FRAME_JITTER_MS).length,
@@ -265,7 +265,7 @@ function frameFigures(frames) {
 }
 
 /** Moves the strip at a steady rate, by time, to its end; the frame times seen meanwhile. */
-function steadyScroll({ pxPerSecond, scrollerSelector }) {
+export function steadyScroll({ pxPerSecond, scrollerSelector }) {
   const scroller = document.querySelector(scrollerSelector);
   const frames = [];
   return new Promise((resolve) => {
