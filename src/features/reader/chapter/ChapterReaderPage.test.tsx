@@ -9,8 +9,8 @@ import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { deferred, settle } from '../../../test/promises';
 import { setDevicePorts } from '../../../ui/common/devicePorts';
-import { ChapterController } from './ChapterController';
-import ChapterReaderPage, { LIST_AT_THE_LATEST_MS } from './ChapterReaderPage';
+import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS } from './ChapterController';
+import ChapterReaderPage, { BARS_AT_THE_LATEST_MS, LIST_AT_THE_LATEST_MS } from './ChapterReaderPage';
 
 const comic = new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manhua', status: 0, released: 2021, cover_image: '', total_chapter: 3, total_read_chapter: 0 });
 const chapter = new ChapterModel({ id: 'ch2', chapter: '3', ordering: 2, dateText: '' });
@@ -46,7 +46,8 @@ describe('ChapterReaderPage', () => {
   it.each([
     ['its pages', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.resolve(pages), true],
     ['a failure', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.reject(new Error('offline')), false],
-  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars', async (_name, give, delivered) => {
+  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars once the start is over', async (_name, give, delivered) => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     const { answer, reader, drawn } = await openPage();
     await act(async () => settle());
     expect(drawn()).toEqual({ list: false, bars: false, loading: true });
@@ -54,16 +55,26 @@ describe('ChapterReaderPage', () => {
       give(answer);
       await settle();
     });
-    expect([drawn().list, drawn().bars]).toEqual([true, true]);
+    // A failure ends the start at once; pages end it when the first is drawn, which no page is here.
+    expect([drawn().list, drawn().bars, reader.startSettled]).toEqual([true, !delivered, !delivered]);
     expect([reader.methodChannel !== null, reader.images.length > 0, reader.failed]).toEqual([true, delivered, !delivered]);
+    if (!delivered) return;
+    const slowPage = timers.mock.calls.find(([, ms]) => ms === IMMERSIVE_AT_THE_LATEST_MS)![0] as () => void;
+    await act(async () => {
+      slowPage();
+      await settle();
+    });
+    expect([reader.startSettled, drawn().bars]).toEqual([true, true]);
   });
 
-  it('makes the page list all the same when the answer is slow', async () => {
+  it('makes the page list all the same when the answer is slow, and the bars after it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { drawn } = await openPage();
     await act(async () => void vi.advanceTimersByTime(LIST_AT_THE_LATEST_MS - 1));
     expect(drawn().list).toBe(false);
     await act(async () => void vi.advanceTimersByTime(1));
+    expect([drawn().list, drawn().bars, drawn().loading]).toEqual([true, false, true]);
+    await act(async () => void vi.advanceTimersByTime(BARS_AT_THE_LATEST_MS));
     expect([drawn().list, drawn().bars, drawn().loading]).toEqual([true, true, true]);
   });
 });
