@@ -43,38 +43,44 @@ afterEach(async () => {
 });
 
 describe('ChapterReaderPage', () => {
+  const give = {
+    pages: (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.resolve(pages),
+    failure: (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.reject(new Error('offline')),
+  };
   it.each([
-    ['its pages', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.resolve(pages), true],
-    ['a failure', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.reject(new Error('offline')), false],
-  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars once the start is over', async (_name, give, delivered) => {
+    // No page is drawn here: the reader's own fallback for a slow first page ends the start.
+    ['its pages, the start then over', give.pages, true, IMMERSIVE_AT_THE_LATEST_MS, true],
+    ['its pages, the first page still loading', give.pages, true, BARS_AT_THE_LATEST_MS, false],
+    ['a failure', give.failure, false, null, true],
+  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars', async (_name, giveAnswer, delivered, release, settledAfter) => {
     const timers = vi.spyOn(globalThis, 'setTimeout');
     const { answer, reader, drawn } = await openPage();
     await act(async () => settle());
     expect(drawn()).toEqual({ list: false, bars: false, loading: true });
     await act(async () => {
-      give(answer);
+      giveAnswer(answer);
       await settle();
     });
-    // A failure ends the start at once; pages end it when the first is drawn, which no page is here.
+    // A failure ends the start at once; pages end it when the first is drawn.
     expect([drawn().list, drawn().bars, reader.startSettled]).toEqual([true, !delivered, !delivered]);
     expect([reader.methodChannel !== null, reader.images.length > 0, reader.failed]).toEqual([true, delivered, !delivered]);
-    if (!delivered) return;
-    const slowPage = timers.mock.calls.find(([, ms]) => ms === IMMERSIVE_AT_THE_LATEST_MS)![0] as () => void;
-    await act(async () => {
-      slowPage();
-      await settle();
-    });
-    expect([reader.startSettled, drawn().bars]).toEqual([true, true]);
+    if (release !== null) {
+      const fire = timers.mock.calls.findLast(([, ms]) => ms === release)![0] as () => void;
+      await act(async () => {
+        fire();
+        await settle();
+      });
+    }
+    expect([drawn().bars, reader.startSettled]).toEqual([true, settledAfter]);
   });
 
-  it('makes the page list all the same when the answer is slow, and the bars after it', async () => {
+  it('makes the page list and the bars all the same when the answer is slow', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { drawn } = await openPage();
     await act(async () => void vi.advanceTimersByTime(LIST_AT_THE_LATEST_MS - 1));
     expect(drawn().list).toBe(false);
     await act(async () => void vi.advanceTimersByTime(1));
-    expect([drawn().list, drawn().bars, drawn().loading]).toEqual([true, false, true]);
-    await act(async () => void vi.advanceTimersByTime(BARS_AT_THE_LATEST_MS));
+    // The bars come over the loading view with the list: no page is coming soon.
     expect([drawn().list, drawn().bars, drawn().loading]).toEqual([true, true, true]);
   });
 });

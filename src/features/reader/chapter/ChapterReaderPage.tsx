@@ -27,15 +27,18 @@ export const BARS_AT_THE_LATEST_MS = 300;
  * the loading layer; 1 with the page list, once the page-image answer is in (or failed, or
  * is slow), as making the list in the meantime would keep that answer, and so the first
  * page's request, waiting; 2 with the bars, in a render the browser may interrupt, once
- * the first page is drawn (or failed, or is slow): their render and the style pass of
- * their elements otherwise ran between the first page's arrival and its paint.
+ * the first page is drawn (or failed, or is slow; at once over a loading view still
+ * showing): their render and the style pass of their elements otherwise ran between the
+ * first page's arrival and its paint.
  */
 function useDrawnStage(controller: ChapterController): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage === 1) {
       const drawBars = () => startTransition(() => setStage(2));
-      if (controller.startSettled) {
+      // A list made before the answer came leaves the loading view showing: the bars are
+      // drawn over it at once, as no page is to be drawn soon.
+      if (controller.startSettled || controller.loading) {
         drawBars();
         return;
       }
