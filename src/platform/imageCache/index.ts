@@ -1,6 +1,5 @@
 export { appImageCache, isOutdatedImageCache, type ImageCachePolicy } from './policy';
 export {
-  evictOldImages,
   isImageRequest,
   respondToImageRequest,
   type ImageCacheDeps,
