@@ -228,54 +228,6 @@ describe('respondToImageRequest', () => {
   });
 });
 
-describe('respondToImageRequest: the worker\'s record of what the cache holds', () => {
-  const image = (name: string) => `https://cdn.example.com/${name}.jpg`;
-  const names = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
-
-  async function fill(cache: MemoryCache, list: string[]) {
-    for (const name of list) await cache.put(image(name), new Response(name, { status: 200 }));
-  }
-
-  it.each<[string, (h: Harness) => Promise<void>, string[], string[]]>([
-    ['an earlier worker left the cache full', (h) => fill(h.cache, names('old', 200)), names('new', 3), [...names('old', 200).slice(3), ...names('new', 3)]],
-    [
-      'an image an earlier worker left is stored again',
-      (h) => fill(h.cache, names('old', 200)),
-      ['old0', 'new0'],
-      [...names('old', 200).slice(2), 'old0', 'new0'],
-    ],
-    [
-      'the browser cleared the cache behind the worker',
-      async (h) => {
-        for (const name of names('old', 200)) await h.respond(image(name));
-        h.cache.entries.clear();
-      },
-      names('new', 3),
-      names('new', 3),
-    ],
-  ])('%s', async (_label, before, stored, expected) => {
-    const h = harness();
-    await before(h);
-    const keys = vi.spyOn(h.cache, 'keys');
-    for (const name of stored) await h.respond(image(name));
-    expect(h.cache.imageUrls()).toEqual(expected.map(image));
-    expect(h.cache.entries.size).toBeLessThanOrEqual(2 * appImageCache.maxEntries);
-    // the keys are read once per worker, not on every stored image
-    expect(keys.mock.calls.length).toBeLessThanOrEqual(1);
-  });
-
-  it('reads the keys again after a failed read', async () => {
-    const h = harness();
-    await fill(h.cache, names('old', 200));
-    const keys = vi.spyOn(h.cache, 'keys').mockRejectedValueOnce(new Error('storage busy'));
-    await h.respond(image('new0'));
-    await h.respond(image('new1'));
-    expect(keys).toHaveBeenCalledTimes(2);
-    expect(h.cache.imageUrls()).toHaveLength(200);
-    expect(h.cache.imageUrls()).toContain(image('new1'));
-  });
-});
-
 describe('respondToImageRequest with a way to keep the worker alive', () => {
   const url = 'https://cdn.example.com/p/1.jpg';
 

@@ -62,57 +62,22 @@ function isFresh(fetchedAt: number | undefined, now: number, policy: ImageCacheP
   return age >= 0 && age <= policy.maxAgeMs;
 }
 
-/**
- * The worker's record of the images a cache holds, oldest first, read from the cache's keys
- * once and kept by its own writes: scanning every key on each stored image held up the
- * answers to the pages' images arriving meanwhile. Only this worker writes its cache, so the
- * record stays true; should the browser clear the cache behind it, the record only holds
- * more than the cache does, and dropping those first keeps the cache within the limit.
- */
-class ImageIndex {
-  private urls: Promise<Set<string>> | undefined;
-
-  constructor(private readonly cache: ImageCacheStore) {}
-
-  private read(): Promise<Set<string>> {
-    this.urls ??= this.cache.keys().then(
-      (keys) => new Set(keys.map((key) => key.url).filter((url) => !isFetchedAtKey(url))),
-      (error: unknown) => {
-        this.urls = undefined;
-        throw error;
-      },
-    );
-    return this.urls;
+/** Drops the oldest images beyond the limit; keys come back in insertion order. */
+export async function evictOldImages(cache: ImageCacheStore, maxEntries: number): Promise<void> {
+  const images = (await cache.keys()).filter((key) => !isFetchedAtKey(key.url));
+  const excess = images.length - maxEntries;
+  for (let i = 0; i < excess; i++) {
+    const url = images[i].url;
+    await cache.delete(url);
+    await cache.delete(fetchedAtKey(url));
   }
-
-  /** Records a stored image as the newest, and drops the oldest beyond the limit. */
-  async stored(url: string, maxEntries: number): Promise<void> {
-    const urls = await this.read();
-    // Storing again replaces the entry, which the cache then lists last.
-    urls.delete(url);
-    urls.add(url);
-    while (urls.size > maxEntries) {
-      const oldest = urls.values().next().value as string;
-      urls.delete(oldest);
-      await this.cache.delete(oldest);
-      await this.cache.delete(fetchedAtKey(oldest));
-    }
-  }
-}
-
-const indexes = new WeakMap<ImageCacheStore, ImageIndex>();
-
-function indexOf(cache: ImageCacheStore): ImageIndex {
-  let index = indexes.get(cache);
-  if (!index) indexes.set(cache, (index = new ImageIndex(cache)));
-  return index;
 }
 
 async function storeImage(cache: ImageCacheStore, url: string, response: Response, now: number, policy: ImageCachePolicy) {
   // The image first: a missing time only makes the copy count as stale.
   await cache.put(url, response);
   await cache.put(fetchedAtKey(url), new Response(null, { headers: { [FETCHED_AT_HEADER]: String(now) } }));
-  await indexOf(cache).stored(url, policy.maxEntries);
+  await evictOldImages(cache, policy.maxEntries);
 }
 
 function isQuotaError(error: unknown): boolean {

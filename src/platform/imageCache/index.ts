@@ -1,5 +1,6 @@
 export { appImageCache, isOutdatedImageCache, type ImageCachePolicy } from './policy';
 export {
+  evictOldImages,
   isImageRequest,
   respondToImageRequest,
   type ImageCacheDeps,
