@@ -271,28 +271,49 @@ describe('respondToImageRequest with a way to keep the worker alive', () => {
     expect(h.kept).toHaveLength(1);
   });
 
-  it('aborts a new image whose body is not in after 10 seconds, and keeps nothing of it', async () => {
+  /** A 200 whose body stops after its first bytes, failing once the download is aborted. */
+  function halfSent(init: { signal: AbortSignal }, opaque: boolean): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('half'));
+        init.signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+      },
+    });
+    const response = new Response(body, { status: 200 });
+    // Node builds no opaque answer; the field the cache reads is faked.
+    if (opaque) Object.defineProperty(response, 'type', { value: 'opaque' });
+    return response;
+  }
+
+  it.each([
+    ['readable, read whole before answering: a network error', false],
+    ['opaque, read by the page as it arrives: the page\'s read fails', true],
+  ])('aborts a new image whose body is not in after 10 seconds and keeps nothing of it (%s)', async (_label, opaque) => {
     const h = streaming();
     vi.useFakeTimers();
     let signal!: AbortSignal;
     h.fetch.mockImplementationOnce(async (_request, init) => {
       signal = init.signal;
-      const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode('half'));
-          init.signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
-        },
-      });
-      return new Response(body, { status: 200 });
+      return halfSent(init, opaque);
     });
-    const response = await h.respond(url);
-    const read = response.text();
+    const answer = h.respond(url);
+    const read = answer.then((response) => (response.type === 'error' ? Promise.reject(new TypeError('network error')) : response.text()));
     read.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(appImageCache.requestTimeoutMs);
     expect(signal.aborted).toBe(true);
     await expect(read).rejects.toThrow();
-    await h.kept[0];
+    await Promise.all(h.kept);
     expect(h.cache.entries.size).toBe(0);
+  });
+
+  it('gives the page and the copy the same readable image, with its headers', async () => {
+    const h = streaming();
+    h.fetch.mockImplementationOnce(async () => new Response('jpeg-bytes', { status: 200, headers: { 'Content-Type': 'image/jpeg' } }));
+    const response = await h.respond(url);
+    expect([response.status, response.headers.get('Content-Type'), await text(response)]).toEqual([200, 'image/jpeg', 'jpeg-bytes']);
+    await Promise.all(h.kept);
+    const copy = await h.cache.match(url);
+    expect([copy?.headers.get('Content-Type'), await copy?.text()]).toEqual(['image/jpeg', 'jpeg-bytes']);
   });
 });
 

@@ -96,9 +96,12 @@ async function keepCopy<R extends ImageRequestLike>(request: R, response: Respon
 /**
  * Downloads the image within the time limit and keeps a copy. With a copy to fall back on,
  * it answers only once the image is had in full in time, and rejects otherwise. Without
- * one, and with a way to keep the worker alive, the page reads the image as it arrives:
- * waiting for the copy to be stored held every new page of a chapter back by the whole
- * download, the cache writes and the eviction's scan; the limit then aborts the download,
+ * one, and with a way to keep the worker alive, the answer does not wait for the copy to be
+ * stored: that held every new page of a chapter back by the cache writes and the eviction's
+ * scan. A readable answer is read whole first and given to the page and the cache from
+ * that one copy: split in two streams, its body went through the worker's thread piece by
+ * piece and reached the page tens of ms after it was in. An opaque answer cannot be read,
+ * so it is split and the page reads it as it arrives; the limit then aborts the download,
  * failing the image as the network error would. Answers other than full ones pass through.
  */
 async function download<R extends ImageRequestLike>(request: R, deps: ImageCacheDeps<R>, policy: ImageCachePolicy, hasCopy: boolean) {
@@ -108,6 +111,12 @@ async function download<R extends ImageRequestLike>(request: R, deps: ImageCache
   try {
     const response = await deps.fetch(request, { signal: controller.signal });
     if (!isStorable(response)) return response;
+    if (!hasCopy && deps.keepAlive && response.type !== 'opaque') {
+      const body = await response.blob();
+      const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+      deps.keepAlive(keepCopy(request, new Response(body, init), deps, policy, controller.signal).catch(() => undefined));
+      return new Response(body, init);
+    }
     // Storing reads the whole body, so the limit covers the download to its end.
     const stored = keepCopy(request, response.clone(), deps, policy, controller.signal);
     if (!hasCopy && deps.keepAlive) {

@@ -16,7 +16,7 @@ import { AdManager } from '../../ads/AdManager';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ReadingActivityReporter } from '../ReadingActivityReporter';
 import { ProgressWriteQueue } from '../ProgressWriteQueue';
-import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS } from './ChapterController';
+import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS, START_SETTLED_ID } from './ChapterController';
 import { MemoryImmersiveReading } from '../../../platform/device/immersiveReading';
 import { setDevicePorts } from '../../../ui/common/devicePorts';
 import { argbToCss, currentTheme } from '../../../ui/theme';
@@ -486,19 +486,21 @@ describe('events, jumps and the overlay', () => {
     pageAnswers.set('ch2', answer);
     const immersive = new MemoryImmersiveReading();
     const reader = await openReader({ immersive });
+    const settled = vi.fn();
+    reader.subscribe(START_SETTLED_ID, settled);
     harness.flushAppFrames();
     expect(immersive.calls).toEqual([]);
     answer.resolve(pagesOf('ch2'));
     await settle();
-    expect(immersive.calls).toEqual([]);
+    expect([immersive.calls, reader.startSettled, settled.mock.calls.length]).toEqual([[], false, 0]);
     harness.flushAppFrames();
-    expect(immersive.calls).toEqual([colour]);
+    expect([immersive.calls, reader.startSettled, settled.mock.calls.length]).toEqual([[colour], true, 1]);
 
     appNavigator.back();
     pageAnswers.set('ch2', new Error('offline'));
     const failing = new MemoryImmersiveReading();
     const again = await openReader({ immersive: failing });
-    expect([again === reader, again.failed, failing.calls]).toEqual([false, true, [colour]]);
+    expect([again === reader, again.failed, failing.calls, again.startSettled]).toEqual([false, true, [colour], true]);
   });
 
   it.each([

@@ -38,6 +38,8 @@ export const READING_PROGRESS_ID = 'reading_progress';
 export const NEXT_CHAPTER_ID = 'next_chapter';
 export const AUTO_SCROLL_ID = 'auto_scroll';
 export const TRANSITION_ID = 'transition';
+/** Raised once the start is over: the first page drawn, the first load failed, or the page slow to come. */
+export const START_SETTLED_ID = 'start_settled';
 
 export const ADJACENT_FAILED_TITLE = 'Gagal Memuat Chapter';
 export const ADJACENT_FAILED_TEXT = 'Tidak bisa mengambil chapter berikutnya. Silakan coba lagi.';
@@ -94,6 +96,11 @@ export class ChapterController extends Controller {
   #immersiveTimer: ReturnType<typeof setTimeout> | null = null;
   #immersive = false;
 
+  /** Whether the start is over (see START_SETTLED_ID); the reader goes full screen then. */
+  get startSettled(): boolean {
+    return this.#immersive;
+  }
+
   constructor(
     readonly comicId: string,
     /** Changes with every chapter switch. */
@@ -137,6 +144,7 @@ export class ChapterController extends Controller {
     if (this.#immersiveTimer !== null) clearTimeout(this.#immersiveTimer);
     this.#immersiveTimer = null;
     devicePorts().immersiveReading.enter(argbToCss(currentTheme().pageBg));
+    this.update([START_SETTLED_ID]);
   }
 
   get currentChapterLabel(): string {

@@ -9,8 +9,8 @@ import { appNavigator } from '../../../platform/navigation/appNavigator';
 import { registry } from '../../../platform/registry';
 import { deferred, settle } from '../../../test/promises';
 import { setDevicePorts } from '../../../ui/common/devicePorts';
-import { ChapterController } from './ChapterController';
-import ChapterReaderPage, { LIST_AT_THE_LATEST_MS } from './ChapterReaderPage';
+import { ChapterController, IMMERSIVE_AT_THE_LATEST_MS } from './ChapterController';
+import ChapterReaderPage, { BARS_AT_THE_LATEST_MS, LIST_AT_THE_LATEST_MS } from './ChapterReaderPage';
 
 const comic = new ComicModel({ id: 'c1', title: 'Naga Langit', type_comic: 'Manhua', status: 0, released: 2021, cover_image: '', total_chapter: 3, total_read_chapter: 0 });
 const chapter = new ChapterModel({ id: 'ch2', chapter: '3', ordering: 2, dateText: '' });
@@ -43,27 +43,44 @@ afterEach(async () => {
 });
 
 describe('ChapterReaderPage', () => {
+  const give = {
+    pages: (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.resolve(pages),
+    failure: (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.reject(new Error('offline')),
+  };
   it.each([
-    ['its pages', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.resolve(pages), true],
-    ['a failure', (answer: ReturnType<typeof deferred<ChapterImageModel[]>>) => answer.reject(new Error('offline')), false],
-  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars', async (_name, give, delivered) => {
+    // No page is drawn here: the reader's own fallback for a slow first page ends the start.
+    ['its pages, the start then over', give.pages, true, IMMERSIVE_AT_THE_LATEST_MS, true],
+    ['its pages, the first page still loading', give.pages, true, BARS_AT_THE_LATEST_MS, false],
+    ['a failure', give.failure, false, null, true],
+  ] as const)('draws the loading layer first, the page list once the answer brings %s, then the bars', async (_name, giveAnswer, delivered, release, settledAfter) => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     const { answer, reader, drawn } = await openPage();
     await act(async () => settle());
     expect(drawn()).toEqual({ list: false, bars: false, loading: true });
     await act(async () => {
-      give(answer);
+      giveAnswer(answer);
       await settle();
     });
-    expect([drawn().list, drawn().bars]).toEqual([true, true]);
+    // A failure ends the start at once; pages end it when the first is drawn.
+    expect([drawn().list, drawn().bars, reader.startSettled]).toEqual([true, !delivered, !delivered]);
     expect([reader.methodChannel !== null, reader.images.length > 0, reader.failed]).toEqual([true, delivered, !delivered]);
+    if (release !== null) {
+      const fire = timers.mock.calls.findLast(([, ms]) => ms === release)![0] as () => void;
+      await act(async () => {
+        fire();
+        await settle();
+      });
+    }
+    expect([drawn().bars, reader.startSettled]).toEqual([true, settledAfter]);
   });
 
-  it('makes the page list all the same when the answer is slow', async () => {
+  it('makes the page list and the bars all the same when the answer is slow', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { drawn } = await openPage();
     await act(async () => void vi.advanceTimersByTime(LIST_AT_THE_LATEST_MS - 1));
     expect(drawn().list).toBe(false);
     await act(async () => void vi.advanceTimersByTime(1));
+    // The bars come over the loading view with the list: no page is coming soon.
     expect([drawn().list, drawn().bars, drawn().loading]).toEqual([true, true, true]);
   });
 });

@@ -3,7 +3,7 @@ import { useController } from '../../../platform/registry';
 import { warmTextFacesWhenIdle } from '../../../ui/common/textFaces';
 import { ChapterListController } from '../../detail/chapters/ChapterListController';
 import { ZoomableImageListView } from '../ZoomableImageListView';
-import { ChapterController, LOADING_OVERLAY_ID } from './ChapterController';
+import { ChapterController, LOADING_OVERLAY_ID, START_SETTLED_ID } from './ChapterController';
 import { NextChapterIndicator, ReaderBottomBar, ReaderLoadingView, ReaderScrollButtons, ReaderTopBar } from './ReaderBars';
 import { READER_TEXT_FACES } from './readerTextFaces';
 import './reader.css';
@@ -19,17 +19,36 @@ export interface ChapterReaderPageProps {
 
 /** The longest the page list waits for the page-image answer before it is made all the same. */
 export const LIST_AT_THE_LATEST_MS = 300;
+/** The longest the bars wait, once the page list is made, for the first page to be drawn. */
+export const BARS_AT_THE_LATEST_MS = 300;
 
 /**
  * How much of the page is drawn: 0 in the render of the tap that opens the reader, only
  * the loading layer; 1 with the page list, once the page-image answer is in (or failed, or
  * is slow), as making the list in the meantime would keep that answer, and so the first
- * page's request, waiting; 2 with the bars, in a render the browser may interrupt.
+ * page's request, waiting; 2 with the bars, in a render the browser may interrupt, once
+ * the first page is drawn (or failed, or is slow; at once over a loading view still
+ * showing): their render and the style pass of their elements otherwise ran between the
+ * first page's arrival and its paint.
  */
 function useDrawnStage(controller: ChapterController): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (stage === 1) startTransition(() => setStage(2));
+    if (stage === 1) {
+      const drawBars = () => startTransition(() => setStage(2));
+      // A list made before the answer came leaves the loading view showing: the bars are
+      // drawn over it at once, as no page is to be drawn soon.
+      if (controller.startSettled || controller.loading) {
+        drawBars();
+        return;
+      }
+      const timer = setTimeout(drawBars, BARS_AT_THE_LATEST_MS);
+      const unsubscribe = controller.subscribe(START_SETTLED_ID, drawBars);
+      return () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    }
     if (stage !== 0) return;
     if (!controller.loading) {
       setStage(1);
