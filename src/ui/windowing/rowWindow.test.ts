@@ -41,10 +41,12 @@ describe('listColumns', () => {
   });
 });
 
+const r = (start: number, end: number) => ({ start, end });
+type Range = [number, number];
+
 describe('growRange', () => {
-  const r = (start: number, end: number) => ({ start, end });
   // Rows 10-14 in view, 4-20 wanted.
-  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+  it.each<[string, Range, Range, Range, Range]>([
     ['a page appended below: one more row a frame', [4, 16], [4, 21], [10, 15], [4, 17]],
     ['the last row of the growth', [4, 20], [4, 21], [10, 15], [4, 21]],
     ['rows wanted above: one more a frame', [8, 21], [4, 21], [10, 15], [7, 21]],
@@ -58,9 +60,8 @@ describe('growRange', () => {
 });
 
 describe('keptRange', () => {
-  const r = (start: number, end: number) => ({ start, end });
   // Rows 10-14 in view, 4-20 wanted.
-  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+  it.each<[string, Range, Range, Range, Range]>([
     ['rows appended below those built: only those built', [4, 12], [4, 21], [10, 15], [4, 12]],
     ['rows built above the wanted ones are dropped', [2, 12], [4, 21], [10, 15], [4, 12]],
     ['nothing built yet: the rows in view', [0, 0], [4, 21], [10, 15], [10, 15]],
@@ -71,8 +72,7 @@ describe('keptRange', () => {
 });
 
 describe('lingerRange', () => {
-  const r = (start: number, end: number) => ({ start, end });
-  it.each<[string, [number, number], [number, number], [number, number]]>([
+  it.each<[string, Range, Range, Range]>([
     ['a row leaving at the top stays', [4, 21], [5, 21], [4, 21]],
     ['a row leaving at the bottom stays', [4, 21], [4, 20], [4, 21]],
     ['a row coming in at the bottom drops the one above in the same step', [4, 21], [5, 22], [5, 22]],
