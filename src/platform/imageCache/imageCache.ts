@@ -111,20 +111,24 @@ async function download<R extends ImageRequestLike>(request: R, deps: ImageCache
   try {
     const response = await deps.fetch(request, { signal: controller.signal });
     if (!isStorable(response)) return response;
-    if (!hasCopy && deps.keepAlive && response.type !== 'opaque') {
+    const waitForCopy = hasCopy || !deps.keepAlive;
+    if (response.type !== 'opaque') {
+      // Read whole within the limit; the page and the copy share the one body.
       const body = await response.blob();
       const init = { status: response.status, statusText: response.statusText, headers: response.headers };
-      deps.keepAlive(keepCopy(request, new Response(body, init), deps, policy, controller.signal).catch(() => undefined));
+      const stored = keepCopy(request, new Response(body, init), deps, policy, controller.signal);
+      if (waitForCopy) await stored;
+      else deps.keepAlive?.(stored.catch(() => undefined));
       return new Response(body, init);
     }
     // Storing reads the whole body, so the limit covers the download to its end.
     const stored = keepCopy(request, response.clone(), deps, policy, controller.signal);
-    if (!hasCopy && deps.keepAlive) {
-      timed = stored.catch(() => undefined).finally(() => clearTimeout(timer));
-      deps.keepAlive(timed);
+    if (waitForCopy) {
+      await stored;
       return response;
     }
-    await stored;
+    timed = stored.catch(() => undefined).finally(() => clearTimeout(timer));
+    deps.keepAlive?.(timed);
     return response;
   } finally {
     if (!timed) clearTimeout(timer);
