@@ -64,6 +64,39 @@ async function workerNotifications(context: BrowserContext): Promise<ShownNotifi
   });
 }
 
+type ShowingContext = Pick<Worker, 'evaluate'>;
+type ShowRecord = { __shownTitles?: string[] };
+
+/**
+ * Chromium brings a registration's notification list in line with what is on screen when
+ * the list is read, and a read that overlaps a notification being shown can drop that
+ * notification for good. So a test waits where the notification is shown (the app's window
+ * or its worker) until `showNotification` has resolved, and reads the list only then.
+ */
+async function recordShows(where: ShowingContext): Promise<void> {
+  await where.evaluate(() => {
+    const record = globalThis as unknown as ShowRecord;
+    const shown: string[] = (record.__shownTitles = []);
+    const proto = ServiceWorkerRegistration.prototype;
+    const show = proto.showNotification;
+    proto.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+      await show.call(this, title, options);
+      shown.push(title);
+    };
+  });
+}
+
+async function shownFrom(where: ShowingContext, title: string): Promise<void> {
+  await expect.poll(() => where.evaluate((wanted) => (globalThis as unknown as ShowRecord).__shownTitles?.includes(wanted) ?? false, title)).toBe(true);
+}
+
+/** Until the worker no longer counts the closed window among its clients. */
+async function noAppWindow(worker: Worker): Promise<void> {
+  const windows = () =>
+    worker.evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length);
+  await expect.poll(windows).toBe(0);
+}
+
 async function appWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
 }
@@ -98,10 +131,12 @@ test.describe('push messages', () => {
     const paths = await recordPaths(page);
     await signIn(page);
     await workerControls(page);
+    await recordShows(page);
     const title = `Bab baru ${randomUUID()}`;
     await pushTo(page, { fcmMessageId: `m-${randomUUID()}`, data: { title, body: 'Chapter 12 sudah terbit', comic_id: COMIC_ID, cover_image: '' } });
 
-    await expect.poll(async () => (await workerNotifications(context)).find((shown) => shown.title === title)).toMatchObject({
+    await shownFrom(page, title);
+    expect((await workerNotifications(context)).find((shown) => shown.title === title)).toMatchObject({
       body: 'Chapter 12 sudah terbit',
       payloadType: 'firebase_foreground',
     });
@@ -123,6 +158,9 @@ test.describe('push messages', () => {
     const elsewhere = await context.newPage();
     await elsewhere.goto(`${NOTICE_ORIGIN}/assets/images/logo.png`);
     await page.close();
+    const worker = await appWorker(context);
+    await noAppWindow(worker);
+    await recordShows(worker);
 
     const cdp = await context.newCDPSession(elsewhere);
     const id = await registrationId(cdp, `${origin}/`);
@@ -131,12 +169,14 @@ test.describe('push messages', () => {
     const partTitle = `Bagian ${randomUUID()}`;
     await deliverPush(cdp, origin, id, { fcmMessageId: `m-${randomUUID()}`, notification: { title: partTitle, body: 'Dari sistem' }, data: { comic_id: COMIC_ID } });
 
-    const shown = () => workerNotifications(context);
-    await expect.poll(async () => (await shown()).find((notification) => notification.title === dataTitle)).toMatchObject({
+    await shownFrom(worker, dataTitle);
+    await shownFrom(worker, partTitle);
+    const shown = await workerNotifications(context);
+    expect(shown.find((notification) => notification.title === dataTitle)).toMatchObject({
       body: 'You have a new message!',
       payloadType: 'firebase',
     });
-    await expect.poll(async () => (await shown()).find((notification) => notification.title === partTitle)).toMatchObject({
+    expect(shown.find((notification) => notification.title === partTitle)).toMatchObject({
       body: 'Dari sistem',
       payloadType: null,
     });
@@ -148,8 +188,10 @@ test.describe('push messages', () => {
     const title = `Tertutup ${randomUUID()}`;
     const other = await context.newPage();
     await other.goto('about:blank');
+    await recordShows(page);
     await pushTo(page, { fcmMessageId: `m-${randomUUID()}`, data: { title, comic_id: COMIC_ID, cover_image: '' } });
-    await expect.poll(async () => (await workerNotifications(context)).some((shown) => shown.title === title)).toBe(true);
+    await shownFrom(page, title);
+    expect((await workerNotifications(context)).some((shown) => shown.title === title)).toBe(true);
     await page.close();
 
     // The worker keeps the message and asks to open a window; only a real click may open one,
