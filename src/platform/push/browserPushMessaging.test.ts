@@ -95,4 +95,14 @@ describe('BrowserPushMessaging', () => {
     expect(seen).toEqual(['fg:m1', 'open:m2']);
     channel.port1.close();
   });
+
+  it('a window with no foreground handler answers that it did not display the push, so the worker does', async () => {
+    const container = new FakeContainer();
+    new BrowserPushMessaging({ vapidKey: '', container: container.asContainer });
+    const channel = new MessageChannel();
+    const answered = new Promise((resolve) => (channel.port1.onmessage = (event) => resolve(event.data)));
+    container.post({ kind: 'tavoro-push', message }, [channel.port2]);
+    expect(await answered).toEqual({ shown: false });
+    channel.port1.close();
+  });
 });

@@ -85,7 +85,8 @@ export class BrowserPushMessaging extends PushHandlers implements PushMessaging 
     const port = event.ports[0];
     const answer = (shown: boolean) => port?.postMessage({ shown } satisfies PushHandOverAnswer);
     const message = parsePushMessage(data.message);
-    if (!message) {
+    // A window that displays nothing must not keep the worker from displaying it.
+    if (!message || !this.hasForegroundHandler) {
       answer(false);
       return;
     }

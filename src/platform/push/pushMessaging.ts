@@ -48,6 +48,10 @@ export class PushHandlers {
     return this.background !== null;
   }
 
+  protected get hasForegroundHandler(): boolean {
+    return this.foreground.size > 0;
+  }
+
   /** A message received while the app is in the foreground. */
   protected async runForeground(message: PushMessage): Promise<void> {
     for (const handler of [...this.foreground]) await handler(message);
