@@ -53,13 +53,12 @@ export class MainController extends Controller {
    * redraw. The returned cancel stops it at any point.
    */
   afterHomeSectionsSettled(run: () => void): () => void {
-    const home = registry.maybeFind(HomeController);
     let cancelIdle: (() => void) | null = null;
     let live = true;
     const start = () => {
       if (live) cancelIdle = whenIdle(run);
     };
-    (home ? home.firstLoad : Promise.resolve()).then(start, start);
+    this.#homeFirstLoad().then(start, start);
     return () => {
       live = false;
       cancelIdle?.();
@@ -76,9 +75,13 @@ export class MainController extends Controller {
    * between the sections' answers and their redraw.
    */
   whenHomeSectionsDrawn(): Promise<void> {
-    const home = registry.maybeFind(HomeController);
     const afterFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-    return (home ? home.firstLoad : Promise.resolve()).then(afterFrame, afterFrame);
+    return this.#homeFirstLoad().then(afterFrame, afterFrame);
+  }
+
+  /** The home tab's first load of its sections; settled at once when there is no home tab. */
+  #homeFirstLoad(): Promise<void> {
+    return registry.maybeFind(HomeController)?.firstLoad ?? Promise.resolve();
   }
 
   /** The bottom bar's tap: always the click, a redraw only for another tab. */

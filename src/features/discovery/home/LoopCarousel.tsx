@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { afterNextFrame } from '../../../platform/registry/frameScheduler';
+import { cancellableAfterNextFrame } from '../../../platform/registry/frameScheduler';
 import { slideTransform, swipeStep, wrapIndex } from './carouselMath';
 import './carousel.css';
 
@@ -63,13 +63,7 @@ export function LoopCarousel({ count, renderSlide, autoPlay, onPageChanged, labe
   const [outerBuilt, setOuterBuilt] = useState(false);
   useEffect(() => {
     if (outerBuilt || !autoPlay) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) setOuterBuilt(true);
-    });
-    return () => {
-      live = false;
-    };
+    return cancellableAfterNextFrame(() => setOuterBuilt(true));
   }, [outerBuilt, autoPlay]);
 
   const placeSlides = useCallback(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../../../platform/registry/frameScheduler';
+import { cancellableAfterNextFrame } from '../../../platform/registry/frameScheduler';
 
 /**
  * How many of `items` to build: only the first `first` in the commit that brings a new list,
@@ -11,13 +11,7 @@ export function useRestAfterFirstFrame(items: readonly unknown[], first: number)
   const complete = items.length <= first || completeFor === items;
   useEffect(() => {
     if (complete) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) setCompleteFor(items);
-    });
-    return () => {
-      live = false;
-    };
+    return cancellableAfterNextFrame(() => setCompleteFor(items));
   }, [items, complete]);
   return complete ? items.length : first;
 }
