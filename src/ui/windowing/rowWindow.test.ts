@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { growRange, keptRange, lingerRange, listColumns, rowRange } from './rowWindow';
+import { growRange, keptRange, lingerRange, listColumns, rowRange, rowsToDraw } from './rowWindow';
 
 describe('rowRange', () => {
   // Rows of 100 px in a viewport of 200 px: 300 px are kept built beyond each edge.
@@ -81,5 +81,17 @@ describe('lingerRange', () => {
     ['a row coming in alone is built', [4, 21], [4, 22], [4, 22]],
   ])('%s', (_name, built, next, expected) => {
     expect(lingerRange(r(...built), r(...next))).toEqual(r(...expected));
+  });
+});
+
+describe('rowsToDraw', () => {
+  // Rows 10-14 in view, 4-20 wanted; 12 rows before.
+  it.each<[string, Range, number, Range]>([
+    ['the same count: the rows in view at once, then one more a frame', [4, 12], 12, [4, 15]],
+    ['the same count, all built: a row leaving at the top lingers', [3, 21], 12, [3, 21]],
+    ['rows appended (a page came): only those built', [4, 12], 40, [4, 12]],
+    ['fewer rows after a jump: only the rows in view', [100, 117], 8, [10, 15]],
+  ])('%s', (_name, built, now, expected) => {
+    expect(rowsToDraw(r(...built), r(4, 21), r(10, 15), { before: 12, now })).toEqual(r(...expected));
   });
 });

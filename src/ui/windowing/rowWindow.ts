@@ -87,3 +87,16 @@ export function lingerRange(built: RowRange, next: RowRange): RowRange {
   const leavesBottom = next.end === built.end - 1 && next.start === built.start;
   return leavesTop || leavesBottom ? built : next;
 }
+
+/**
+ * The rows to draw, given how the row count changed since the last drawing. The drawing
+ * that appends rows (a page's answer) builds none: it already carries the answer's decoding
+ * and the new count, so the rows that came in, those in view first, come through the
+ * window's own steps in the frames after it. Any other new count builds only the rows in
+ * view; an unchanged one grows by a step a frame and lets a leaving row linger.
+ */
+export function rowsToDraw(built: RowRange, wanted: RowRange, visible: RowRange, count: { readonly before: number; readonly now: number }): RowRange {
+  if (count.now === count.before) return lingerRange(built, growRange(built, wanted, visible));
+  if (count.now > count.before) return keptRange(built, wanted, visible);
+  return growRange(built, wanted, visible, 0);
+}

@@ -1,6 +1,6 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { growRange, keptRange, lingerRange, ROW_CACHE_EXTENT, ROWS_BUILT_PER_FRAME, type RowRange } from './rowWindow';
+import { ROW_CACHE_EXTENT, rowsToDraw, type RowRange } from './rowWindow';
 import { viewportGuess } from './viewport';
 
 export interface FixedRowsOptions {
@@ -98,18 +98,8 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
   const wanted = wantedRows(virtualizer);
-  // The drawing that appends rows (a page's answer) builds none: it already carries the
-  // answer's decoding and the new count, so the rows that came in, those in view first,
-  // come through the window's own steps in the frames after it. Any other new count
-  // builds only the rows in view.
   const builtFor = useRef(rowCount);
-  const visible = visibleRows(virtualizer);
-  const rows =
-    builtFor.current === rowCount
-      ? lingerRange(built.current, growRange(built.current, wanted, visible, ROWS_BUILT_PER_FRAME))
-      : rowCount > builtFor.current
-        ? keptRange(built.current, wanted, visible)
-        : growRange(built.current, wanted, visible, 0);
+  const rows = rowsToDraw(built.current, wanted, visibleRows(virtualizer), { before: builtFor.current, now: rowCount });
   // Wanted rows still to build; a row left in place past an edge is not waited on.
   const growing = rows.start > wanted.start || rows.end < wanted.end;
   useLayoutEffect(() => {
