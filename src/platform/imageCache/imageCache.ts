@@ -112,24 +112,19 @@ async function download<R extends ImageRequestLike>(request: R, deps: ImageCache
     const response = await deps.fetch(request, { signal: controller.signal });
     if (!isStorable(response)) return response;
     const waitForCopy = hasCopy || !deps.keepAlive;
-    if (response.type !== 'opaque') {
-      // Read whole within the limit; the page and the copy share the one body.
-      const body = await response.blob();
-      const init = { status: response.status, statusText: response.statusText, headers: response.headers };
-      const stored = keepCopy(request, new Response(body, init), deps, policy, controller.signal);
-      if (waitForCopy) await stored;
-      else deps.keepAlive?.(stored.catch(() => undefined));
-      return new Response(body, init);
-    }
-    // Storing reads the whole body, so the limit covers the download to its end.
-    const stored = keepCopy(request, response.clone(), deps, policy, controller.signal);
+    // A readable answer is read whole within the limit; the page and the copy share that one body.
+    const whole = response.type === 'opaque' ? null : await response.blob();
+    const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+    const answer = whole ? new Response(whole, init) : response;
+    // Storing an opaque answer reads its whole body, so the limit covers it to its end.
+    const stored = keepCopy(request, whole ? new Response(whole, init) : response.clone(), deps, policy, controller.signal);
     if (waitForCopy) {
       await stored;
-      return response;
+      return answer;
     }
     timed = stored.catch(() => undefined).finally(() => clearTimeout(timer));
     deps.keepAlive?.(timed);
-    return response;
+    return answer;
   } finally {
     if (!timed) clearTimeout(timer);
   }
