@@ -5,7 +5,8 @@
 // from the same answers, and the same page inside a shell of the app's size: the pinned
 // header and the bottom bar) and the same four answers by plain fetch; then, scrolling the latest list's All tab through
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
-// the floor (a minimal windowed React list of the same comics, scrolled the same way).
+// the floors (a minimal windowed React list of the same comics, scrolled the same way, its
+// rows plain or the app's own list card as static markup).
 import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import {
   FRAME_BUDGET_MS,
@@ -35,6 +36,7 @@ const runs = (rows, key) => rows.map((row) => (typeof key === 'function' ? key(r
 function printScroll(name, scroll) {
   const share = scroll.long / scroll.frames;
   console.log(`  ${name}: frames over ${FRAME_BUDGET_MS} ms ${scroll.long} of ${scroll.frames} (${(share * 100).toFixed(1)} %); over ${2 * FRAME_BUDGET_MS} ms ${scroll.missed}; over 50 ms ${scroll.over50}; worst ${scroll.worst.toFixed(1)} ms`);
+  console.log(`  ${' '.repeat(name.length)}  main thread ${scroll.taskPerFrame.toFixed(2)} ms a frame, of it script ${scroll.scriptPerFrame.toFixed(2)} ms`);
   console.log(`  ${' '.repeat(name.length)}  JS heap after GC ${mb(scroll.heapAt100)} at ${HEAP_PROBE_COMICS} comics, ${mb(scroll.heapAt500)} at ${scroll.passed} comics; ${scroll.rowsBuilt} cards built at the end`);
 }
 
@@ -61,6 +63,7 @@ await runThenExit(async () => {
 
   const scroll = PART === 'home' ? null : await measureScroll(context);
   const scrollFloor = PART === 'home' ? null : await measureListFloor(floors);
+  const cardFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'card' });
   await context.close();
   await floors.close();
 
@@ -86,10 +89,12 @@ await runThenExit(async () => {
     console.log(`\nLatest list, All tab, scrolled ${SCROLL_STEP} px a frame past ${scroll.passed} comics, CPU slowed 4x`);
     printScroll('app  ', scroll);
     printScroll('floor', scrollFloor);
+    printScroll('floor with the app\'s card', cardFloor);
     const share = scroll.long / scroll.frames;
     const floorShare = scrollFloor.long / scrollFloor.frames;
     const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
-    console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}); aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
+    console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}), the floor with the app's card ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} %; aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
+    console.log(`  main thread a frame: app ${scroll.taskPerFrame.toFixed(2)} ms, ${ratio(scroll.taskPerFrame, cardFloor.taskPerFrame)}x the floor with the app's card (${cardFloor.taskPerFrame.toFixed(2)} ms)`);
     console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
   }
   return !failed;

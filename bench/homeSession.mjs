@@ -346,14 +346,32 @@ function scrollList({ selector, comics, step, stallMs, rowHeight, columns }) {
 }
 
 
+/** Chrome's own running totals of the page's main-thread task and script time, in ms. */
+async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? NaN) * 1000;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+}
+
 async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
   await parkPointer(page);
   await beforeScroll(page, cdp);
-  const scroll = (comics) =>
-    evaluate(
+  // The main thread's own time (Chrome's task and script durations) over the scrolling
+  // only, without the heap probes' collections: it swings far less with the machine's load
+  // than the long frames do.
+  await cdp.send('Performance.enable');
+  const busy = { task: 0, script: 0 };
+  const scroll = async (comics) => {
+    const before = await mainThreadTime(cdp);
+    const result = await evaluate(
       cdp,
       `(${scrollList})(${JSON.stringify({ selector, comics, step: SCROLL_STEP, stallMs: 30_000, rowHeight: LIST_ROW_HEIGHT, columns: LIST_COLUMNS })})`,
     );
+    const after = await mainThreadTime(cdp);
+    busy.task += after.task - before.task;
+    busy.script += after.script - before.script;
+    return result;
+  };
   // Without the heap probes (a trace), the forced collections stay out of the way.
   const first = await scroll(heap ? HEAP_PROBE_COMICS : 0);
   const heapAt100 = heap ? await heapAfterGc(cdp) : NaN;
@@ -368,6 +386,8 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
     missed: frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length,
     over50: frames.filter((ms) => ms > 50).length,
     worst: Math.max(...frames),
+    taskPerFrame: busy.task / frames.length,
+    scriptPerFrame: busy.script / frames.length,
     passed: rest.passed,
     heapAt100,
     heapAt500,
@@ -388,13 +408,18 @@ export async function measureScroll(context, { beforeScroll = noHook, beforeClos
   return result;
 }
 
-/** The list floor: a minimal windowed React list of the same comics, scrolled the same way. */
-export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
+/**
+ * The list floors: a minimal windowed React list of the same comics, scrolled the same way,
+ * its rows plain (`floor: 'plain'`) or the app's own list card as static markup (`'card'`).
+ */
+export const LIST_FLOORS = { plain: 'list-floor.html', card: 'list-card-floor.html' };
+
+export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true, floor = 'plain' } = {}) {
   const { page, cdp } = await slowPage(context);
-  await page.goto(floorUrl('list-floor.html'), { waitUntil: 'commit' });
+  await page.goto(floorUrl(LIST_FLOORS[floor]), { waitUntil: 'commit' });
   const selector = '[data-testid="floor-list"]';
   await waitUntil(cdp, `document.querySelector('${selector}')?.dataset.ready === 'true'`);
-  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.floor-row', beforeScroll, beforeClose, heap });
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: floor === 'card' ? '.floor-card-row' : '.floor-row', beforeScroll, beforeClose, heap });
   await page.close();
   return result;
 }
