@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openLoginPage, openSettingsTab, shellTab } from './appSession';
 import { signIn } from './signedIn';
-import { waitForTestHooks } from './support';
+import { waitForPagesAtRest, waitForTestHooks } from './support';
 
 // Every screen a new reader meets, checked by axe-core once its content is drawn.
 // Serious and critical findings fail; lesser ones are the designers' call.
@@ -13,7 +13,7 @@ const STRUCTURE_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-mai
 
 async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   // Entering animations fade text in; colour contrast is judged on the settled page.
-  await page.waitForFunction(() => document.querySelector('.tv-nav-page[data-phase="enter"], .tv-nav-page[data-phase="exit"]') === null);
+  await waitForPagesAtRest(page);
   // And the bottom bar's highlight and labels, which slide and recolour after a tab change.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => !(animation.effect instanceof KeyframeEffect && animation.effect.target?.closest('.tv-nav-bar')) || animation.playState !== 'running'),

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEV_API_KEY } from '../src/platform/config/devDefaults';
 import { expectShell } from './appSession';
 import { signIn } from './signedIn';
-import { touchSwipe, waitForTestHooks } from './support';
+import { touchSwipe, waitForPagesAtRest, waitForTestHooks } from './support';
 
 // The comic page of a signed-in reader against the stand-in backend. Expected
 // values come from the backend itself, so the tests hold for any seeded catalogue.
@@ -40,6 +40,7 @@ async function openFromHome(page: Page, index: number, comic: ComicJson) {
   await expect(page).toHaveURL(new RegExp(`/comic/${encodeURIComponent(comic.id)}$`));
   const detail = page.getByRole('region', { name: 'Detail Komik' });
   await expect(detail.getByRole('heading', { name: comic.title, level: 2 })).toBeVisible();
+  await waitForPagesAtRest(page);
   return detail;
 }
 

@@ -34,6 +34,14 @@ export async function writeSettingsFile(page: Page, settings: Record<string, unk
   }, JSON.stringify(settings));
 }
 
+/**
+ * Waits until no page is sliding in or out: input during a page move lands on the shield
+ * over the pages, and a page's boxes are still moving.
+ */
+export async function waitForPagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.tv-nav-page[data-phase="enter"], .tv-nav-page[data-phase="exit"]') === null);
+}
+
 export async function waitForTestHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavoroTest !== undefined);
 }
