@@ -36,7 +36,7 @@ const runs = (rows, key) => rows.map((row) => (typeof key === 'function' ? key(r
 function printScroll(name, scroll) {
   const share = scroll.long / scroll.frames;
   console.log(`  ${name}: frames over ${FRAME_BUDGET_MS} ms ${scroll.long} of ${scroll.frames} (${(share * 100).toFixed(1)} %); over ${2 * FRAME_BUDGET_MS} ms ${scroll.missed}; over 50 ms ${scroll.over50}; worst ${scroll.worst.toFixed(1)} ms`);
-  console.log(`  ${' '.repeat(name.length)}  main thread ${scroll.taskPerFrame.toFixed(2)} ms a frame, of it script ${scroll.scriptPerFrame.toFixed(2)} ms`);
+  console.log(`  ${' '.repeat(name.length)}  main thread ${scroll.mainThread.task.toFixed(2)} ms a frame, of it script ${scroll.mainThread.script.toFixed(2)} ms`);
   console.log(`  ${' '.repeat(name.length)}  JS heap after GC ${mb(scroll.heapAt100)} at ${HEAP_PROBE_COMICS} comics, ${mb(scroll.heapAt500)} at ${scroll.passed} comics; ${scroll.rowsBuilt} cards built at the end`);
 }
 
@@ -94,7 +94,7 @@ await runThenExit(async () => {
     const floorShare = scrollFloor.long / scrollFloor.frames;
     const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
     console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}), the floor with the app's card ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} %; aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
-    console.log(`  main thread a frame: app ${scroll.taskPerFrame.toFixed(2)} ms, ${ratio(scroll.taskPerFrame, cardFloor.taskPerFrame)}x the floor with the app's card (${cardFloor.taskPerFrame.toFixed(2)} ms)`);
+    console.log(`  main thread a frame: app ${scroll.mainThread.task.toFixed(2)} ms, ${ratio(scroll.mainThread.task, cardFloor.mainThread.task)}x the floor with the app's card (${cardFloor.mainThread.task.toFixed(2)} ms)`);
     console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
   }
   return !failed;

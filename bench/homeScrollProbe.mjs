@@ -50,40 +50,10 @@ function addSheet(text) {
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
-// The main thread's own time over the scroll, by kind (Chrome's counters, in seconds):
-// steadier on a shared machine than frame deadlines, which other loads also miss.
-const METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+const perFrame = (r) => `task ${r.mainThread.task.toFixed(2)}, script ${r.mainThread.script.toFixed(2)}, style ${r.mainThread.style.toFixed(2)}, layout ${r.mainThread.layout.toFixed(2)}`;
 
-async function metrics(cdp) {
-  const { metrics: all } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(all.filter((metric) => METRICS.includes(metric.name)).map((metric) => [metric.name, metric.value]));
-}
-
-/** Hooks that read the counters before and after the scroll. */
-function counted(before) {
-  const seen = {};
-  return {
-    seen,
-    hooks: {
-      heap: false,
-      beforeScroll: async (page, cdp) => {
-        await before(page);
-        await cdp.send('Performance.enable');
-        seen.start = await metrics(cdp);
-      },
-      beforeClose: async (_page, cdp) => {
-        seen.end = await metrics(cdp);
-      },
-    },
-  };
-}
-
-const perFrame = (seen, frames, name) => (((seen.end[name] - seen.start[name]) * 1000) / frames).toFixed(2);
-
-const line = (name, r, seen) =>
-  `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms; ` +
-  `ms a frame: task ${perFrame(seen, r.frames, 'TaskDuration')}, script ${perFrame(seen, r.frames, 'ScriptDuration')}, ` +
-  `style ${perFrame(seen, r.frames, 'RecalcStyleDuration')}, layout ${perFrame(seen, r.frames, 'LayoutDuration')}`;
+const line = (name, r) =>
+  `${name.padEnd(20)} long ${r.long} of ${r.frames} (${((100 * r.long) / r.frames).toFixed(1)} %), over 50 ms ${r.over50}, worst ${r.worst.toFixed(0)} ms; ms a frame: ${perFrame(r)}`;
 
 await runThenExit(async () => {
   const { historyIds } = await startSession();
@@ -92,8 +62,8 @@ await runThenExit(async () => {
   await measureHome(context, historyIds); // warm-up, as in the benchmark
   for (const name of names) {
     const css = VARIANTS[name];
-    const { seen, hooks } = counted(async (page) => css && (await page.evaluate(addSheet, css)));
+    const hooks = { heap: false, beforeScroll: async (page) => css && (await page.evaluate(addSheet, css)) };
     const result = name === 'floor' ? await measureListFloor(floors, hooks) : await measureScroll(context, hooks);
-    console.log(line(name, result, seen));
+    console.log(line(name, result));
   }
 }, stopAll);

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
-import { evaluate, heapAfterGc, launchChromium, parkPointer, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
+import { evaluate, heapAfterGc, launchChromium, mainThreadTime, parkPointer, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
 
 export const SCROLL_COMICS = 500;
 export const HEAP_PROBE_COMICS = 100;
@@ -346,21 +346,12 @@ function scrollList({ selector, comics, step, stallMs, rowHeight, columns }) {
 }
 
 
-/** Chrome's own running totals of the page's main-thread task and script time, in ms. */
-async function mainThreadTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? NaN) * 1000;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
-}
-
 async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
   await parkPointer(page);
   await beforeScroll(page, cdp);
-  // The main thread's own time (Chrome's task and script durations) over the scrolling
-  // only, without the heap probes' collections: it swings far less with the machine's load
-  // than the long frames do.
+  // The main thread's own time over the scrolling only, without the heap probes' collections.
   await cdp.send('Performance.enable');
-  const busy = { task: 0, script: 0 };
+  const spent = {};
   const scroll = async (comics) => {
     const before = await mainThreadTime(cdp);
     const result = await evaluate(
@@ -368,8 +359,7 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
       `(${scrollList})(${JSON.stringify({ selector, comics, step: SCROLL_STEP, stallMs: 30_000, rowHeight: LIST_ROW_HEIGHT, columns: LIST_COLUMNS })})`,
     );
     const after = await mainThreadTime(cdp);
-    busy.task += after.task - before.task;
-    busy.script += after.script - before.script;
+    for (const kind of Object.keys(after)) spent[kind] = (spent[kind] ?? 0) + after[kind] - before[kind];
     return result;
   };
   // Without the heap probes (a trace), the forced collections stay out of the way.
@@ -386,8 +376,8 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
     missed: frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length,
     over50: frames.filter((ms) => ms > 50).length,
     worst: Math.max(...frames),
-    taskPerFrame: busy.task / frames.length,
-    scriptPerFrame: busy.script / frames.length,
+    /** Main-thread ms a frame, by kind (task, script, style, layout). */
+    mainThread: Object.fromEntries(Object.entries(spent).map(([kind, ms]) => [kind, ms / frames.length])),
     passed: rest.passed,
     heapAt100,
     heapAt500,
@@ -412,14 +402,18 @@ export async function measureScroll(context, { beforeScroll = noHook, beforeClos
  * The list floors: a minimal windowed React list of the same comics, scrolled the same way,
  * its rows plain (`floor: 'plain'`) or the app's own list card as static markup (`'card'`).
  */
-export const LIST_FLOORS = { plain: 'list-floor.html', card: 'list-card-floor.html' };
+export const LIST_FLOORS = {
+  plain: { file: 'list-floor.html', row: '.floor-row' },
+  card: { file: 'list-card-floor.html', row: '.floor-card-row' },
+};
 
 export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true, floor = 'plain' } = {}) {
   const { page, cdp } = await slowPage(context);
-  await page.goto(floorUrl(LIST_FLOORS[floor]), { waitUntil: 'commit' });
+  const { file, row } = LIST_FLOORS[floor];
+  await page.goto(floorUrl(file), { waitUntil: 'commit' });
   const selector = '[data-testid="floor-list"]';
   await waitUntil(cdp, `document.querySelector('${selector}')?.dataset.ready === 'true'`);
-  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: floor === 'card' ? '.floor-card-row' : '.floor-row', beforeScroll, beforeClose, heap });
+  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: row, beforeScroll, beforeClose, heap });
   await page.close();
   return result;
 }

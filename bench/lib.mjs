@@ -126,6 +126,17 @@ export async function waitUntil(cdp, expression, { timeout = 60_000, interval = 
   }
 }
 
+// Chrome's own running totals of the page's main-thread time, by kind: steadier on a
+// shared machine than frame deadlines, which other loads also miss.
+const MAIN_THREAD_METRICS = { task: 'TaskDuration', script: 'ScriptDuration', style: 'RecalcStyleDuration', layout: 'LayoutDuration' };
+
+/** The page's main-thread time so far, by kind, in ms; `Performance.enable` must have been sent. */
+export async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? NaN) * 1000;
+  return Object.fromEntries(Object.entries(MAIN_THREAD_METRICS).map(([kind, name]) => [kind, value(name)]));
+}
+
 /** A phone has no hover: park the pointer where nothing scrolls under it. */
 export async function parkPointer(page) {
   await page.mouse.move(0, 0);

@@ -10,7 +10,7 @@ import { cpSync, existsSync, rmSync } from 'node:fs';
 import { basename } from 'node:path';
 import { floorContext, signedInContext, startSession, stopAll } from './homeSession.mjs';
 import { addReaderProbe, chapterPages, chaptersOf, frameFigures, longChapterOf, manhwaComics, openReader, steadyScroll, warmPages, SCROLL_PX_PER_SECOND } from './readerSession.mjs';
-import { evaluate, median, parkPointer, slowPage, waitUntil } from './lib.mjs';
+import { evaluate, mainThreadTime, median, parkPointer, slowPage, waitUntil } from './lib.mjs';
 
 const SERVED = 'bench/.out/app-e2e';
 const builds = (process.env.BUILDS ?? 'bench/.out/app-A,bench/.out/app-B').split(',');
@@ -22,15 +22,14 @@ function serve(dir) {
   rmSync(`${SERVED}/assets`, { recursive: true, force: true });
   cpSync(dir, SERVED, { recursive: true, filter: (path) => !path.includes('bench-probe') });
 }
-const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 /** The steady scroll of the strip under `selector`: its frames, and Chrome's main-thread time per frame. */
 async function measuredScroll(cdp, selector) {
   await cdp.send('Performance.enable');
-  const before = await metrics(cdp);
+  const before = await mainThreadTime(cdp);
   const { frames } = await evaluate(cdp, `(${steadyScroll})(${JSON.stringify({ pxPerSecond: SCROLL_PX_PER_SECOND, scrollerSelector: selector })})`);
-  const after = await metrics(cdp);
+  const after = await mainThreadTime(cdp);
   const figures = frameFigures(frames);
-  return { figures, perFrame: (key) => ((after[key] - before[key]) * 1000) / figures.frames };
+  return { figures, perFrame: (kind) => (after[kind] - before[kind]) / figures.frames };
 }
 try {
   const { backend, historyIds } = await startSession();
@@ -49,7 +48,7 @@ try {
     await parkPointer(page);
     await page.waitForTimeout(1000);
     const app = await measuredScroll(cdp, '.tv-zl__scroller');
-    const row = { ...app.figures, task: app.perFrame('TaskDuration'), script: app.perFrame('ScriptDuration'), layout: app.perFrame('LayoutDuration'), style: app.perFrame('RecalcStyleDuration') };
+    const row = { ...app.figures, task: app.perFrame('task'), script: app.perFrame('script'), layout: app.perFrame('layout'), style: app.perFrame('style') };
     await page.close();
     await context.close();
     let floor = null;
@@ -63,7 +62,7 @@ try {
       await fp.waitForTimeout(1000);
       const measured = await measuredScroll(fc, '.floor-reader');
       await fp.close();
-      floor = { ...measured.figures, task: measured.perFrame('TaskDuration') };
+      floor = { ...measured.figures, task: measured.perFrame('task') };
       await floors.close();
     }
     row.floor = floor;
