@@ -4,7 +4,7 @@
 // The emulator and the build have ports and a folder of their own, so this runs beside the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
 import { evaluate, heapAfterGc, launchChromium, mainThreadTime, parkPointer, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
@@ -319,6 +319,8 @@ export async function measureHomeFloor(context, historyIds, { beforeStart = noHo
 
 // ---- the latest list
 
+const LATEST_LIST = '[data-testid="latest-list-0"]';
+
 /**
  * Scrolls the list by a fixed step every frame until `comics` comics have passed
  * above its top, waiting at the end of what is loaded for the next page; returns the
@@ -391,7 +393,7 @@ export async function measureScroll(context, { beforeScroll = noHook, beforeClos
   await page.goto('/', { waitUntil: 'commit' });
   await waitUntil(cdp, contentShown);
   await page.getByRole('button', { name: 'Semua Terbaru' }).click();
-  const selector = '[data-testid="latest-list-0"]';
+  const selector = LATEST_LIST;
   await waitUntil(cdp, `document.querySelectorAll('${selector} .tv-list-card').length > 1`);
   const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
   await page.close();
@@ -405,7 +407,38 @@ export async function measureScroll(context, { beforeScroll = noHook, beforeClos
 export const LIST_FLOORS = {
   plain: { file: 'list-floor.html', row: '.floor-row' },
   card: { file: 'list-card-floor.html', row: '.floor-card-row' },
+  rows: { file: 'app-rows-floor.html', row: '.tv-list-card' },
+  page: { file: 'page-floor.html', row: '.tv-list-card' },
 };
+
+
+/**
+ * Opens the latest list in the app and keeps its document (markup, stylesheet links and the
+ * root's theme) without its rows or scripts, for the floor with the app's own page to draw.
+ */
+export async function copyLatestPage(context) {
+  const { page, cdp } = await slowPage(context);
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitUntil(cdp, contentShown);
+  await page.getByRole('button', { name: 'Semua Terbaru' }).click();
+  await waitUntil(cdp, `document.querySelectorAll('${LATEST_LIST} .tv-list-card').length > 1`);
+  // Once the page's slide-in and the first rows' images are done.
+  await page.waitForTimeout(1500);
+  const copy = await page.evaluate(({ list, rows }) => {
+    const root = document.documentElement.cloneNode(true);
+    for (const script of root.querySelectorAll('script')) script.remove();
+    root.querySelector(`${list} ${rows}`).replaceChildren();
+    return {
+      htmlAttributes: [...document.documentElement.attributes].map((attribute) => [attribute.name, attribute.value]),
+      head: root.querySelector('head').innerHTML,
+      body: root.querySelector('body').innerHTML,
+      list,
+      rows,
+    };
+  }, { list: LATEST_LIST, rows: '.tv-latest-rows' });
+  await page.close();
+  writeFileSync(`${root}${DIST_DIR}${FLOOR_PATH}/latest-page.json`, JSON.stringify(copy));
+}
 
 export async function measureListFloor(context, { beforeScroll = noHook, beforeClose = noHook, heap = true, floor = 'plain' } = {}) {
   const { page, cdp } = await slowPage(context);
