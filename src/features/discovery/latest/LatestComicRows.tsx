@@ -96,6 +96,7 @@ export function LatestComicRows({ controller, scrollerRef, columns }: LatestComi
         rowHeight={LIST_ROW_HEIGHT}
         renderRow={renderRow}
         cacheExtent={LATEST_CACHE_EXTENT}
+        className="tv-latest-rows__window"
         rowClassName={`tv-latest-rows__row tv-latest-rows__row--${columns}`}
       />
       {error && <RetryTile onRetry={() => void controller.loadNextLatestPage()} />}
