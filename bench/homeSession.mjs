@@ -388,21 +388,28 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
 }
 
 /** The latest list's All tab, opened from the home tab and scrolled past 500 comics. */
-export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
+/** The app at "/" (signed in), moved on from the home tab to the latest list's All tab once it shows cards. */
+async function openLatestList(context) {
   const { page, cdp } = await slowPage(context);
   await page.goto('/', { waitUntil: 'commit' });
   await waitUntil(cdp, contentShown);
   await page.getByRole('button', { name: 'Semua Terbaru' }).click();
-  const selector = LATEST_LIST;
-  await waitUntil(cdp, `document.querySelectorAll('${selector} .tv-list-card').length > 1`);
-  const result = await scrollAndMeasure(page, cdp, { selector, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
+  await waitUntil(cdp, `document.querySelectorAll('${LATEST_LIST} .tv-list-card').length > 1`);
+  return { page, cdp };
+}
+
+export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
+  const { page, cdp } = await openLatestList(context);
+  const result = await scrollAndMeasure(page, cdp, { selector: LATEST_LIST, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
   await page.close();
   return result;
 }
 
 /**
- * The list floors: a minimal windowed React list of the same comics, scrolled the same way,
- * its rows plain (`floor: 'plain'`) or the app's own list card as static markup (`'card'`).
+ * The list floors, each the same comics scrolled the same way: a minimal windowed React list
+ * with plain rows (`floor: 'plain'`) or the app's list card as static markup (`'card'`); the
+ * app's own rows, its windowing and card, in a plain scroller (`'rows'`); and those rows in
+ * the app's own page, as `copyLatestPage` took it (`'page'`).
  */
 export const LIST_FLOORS = {
   plain: { file: 'list-floor.html', row: '.floor-row' },
@@ -411,17 +418,12 @@ export const LIST_FLOORS = {
   page: { file: 'page-floor.html', row: '.tv-list-card' },
 };
 
-
 /**
  * Opens the latest list in the app and keeps its document (markup, stylesheet links and the
  * root's theme) without its rows or scripts, for the floor with the app's own page to draw.
  */
 export async function copyLatestPage(context) {
-  const { page, cdp } = await slowPage(context);
-  await page.goto('/', { waitUntil: 'commit' });
-  await waitUntil(cdp, contentShown);
-  await page.getByRole('button', { name: 'Semua Terbaru' }).click();
-  await waitUntil(cdp, `document.querySelectorAll('${LATEST_LIST} .tv-list-card').length > 1`);
+  const { page } = await openLatestList(context);
   // Once the page's slide-in and the first rows' images are done.
   await page.waitForTimeout(1500);
   const copy = await page.evaluate(({ list, rows }) => {

@@ -4,9 +4,8 @@ import { memo, useCallback, useEffect, type RefObject } from 'react';
 import { comicFromJson, type ComicModel } from '../../src/data/models';
 import { ComicListCard } from '../../src/ui/common/cards';
 import { WindowedRows } from '../../src/ui/windowing';
-import { askBackend } from './floorApi';
-
-export const ROW_HEIGHT = 234;
+import { LIST_ROW_HEIGHT } from '../../src/features/discovery/latest/LatestComicRows';
+import { allLatest } from './floorApi';
 
 const Row = memo(function Row({ comic }: { comic: ComicModel }) {
   return <ComicListCard comic={comic} headingLevel={2} />;
@@ -22,7 +21,7 @@ export function AppRows({ comics, scrollerRef }: { comics: readonly ComicModel[]
     <WindowedRows
       scrollerRef={scrollerRef}
       rowCount={comics.length}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={LIST_ROW_HEIGHT}
       renderRow={renderRow}
       cacheExtent={1}
       rowClassName="tv-latest-rows__row tv-latest-rows__row--1"
@@ -30,12 +29,7 @@ export function AppRows({ comics, scrollerRef }: { comics: readonly ComicModel[]
   );
 }
 
+/** Every comic of the latest list, read as the app reads them. */
 export async function allLatestComics(): Promise<ComicModel[]> {
-  const comics: ComicModel[] = [];
-  for (let page = 1; page < 100; page++) {
-    const answer = await askBackend<{ comics?: unknown[] }>('comic/latest', { body: { page, comic_type: 99 } });
-    if (!answer.comics?.length) break;
-    comics.push(...answer.comics.map((comic) => comicFromJson(comic)));
-  }
-  return comics;
+  return (await allLatest()).map((comic) => comicFromJson(comic));
 }

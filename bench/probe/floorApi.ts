@@ -29,3 +29,14 @@ export async function post(path: string, body: object): Promise<FloorComic[]> {
   const answer = await askBackend<{ comics?: FloorComic[] }>(path, { body });
   return answer.comics ?? [];
 }
+
+/** Every comic of the latest list, page by page until an empty page. */
+export async function allLatest(): Promise<FloorComic[]> {
+  const comics: FloorComic[] = [];
+  for (let page = 1; page < 100; page++) {
+    const next = await post('comic/latest', { page, comic_type: 99 });
+    if (next.length === 0) break;
+    comics.push(...next);
+  }
+  return comics;
+}

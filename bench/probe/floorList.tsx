@@ -2,7 +2,7 @@
 // fetched before the first drawing, rows of a fixed height placed by their index.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { post, type FloorComic } from './floorApi';
+import { allLatest, type FloorComic } from './floorApi';
 
 export const ROW_HEIGHT = 234;
 const OVERSCAN = 3;
@@ -39,16 +39,6 @@ function List({ comics, Row }: { comics: FloorComic[]; Row: ComponentType<FloorR
       </div>
     </div>
   );
-}
-
-async function allLatest(): Promise<FloorComic[]> {
-  const comics: FloorComic[] = [];
-  for (let page = 1; page < 100; page++) {
-    const next = await post('comic/latest', { page, comic_type: 99 });
-    if (next.length === 0) break;
-    comics.push(...next);
-  }
-  return comics;
 }
 
 /** Fetches every comic, then draws the list with the given row. */
