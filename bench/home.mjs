@@ -8,7 +8,8 @@
 // the floors (a minimal windowed React list of the same comics, scrolled the same way, its
 // rows plain or the app's own list card as static markup), and two that split the app's
 // excess: the app's own rows (its windowing and card) in one plain scroller, and those rows
-// in the app's own page, copied from the app in the same run with nothing of it running.
+// in the app's own page, copied from the app in the same run with nothing of it running,
+// first with every comic loaded before the scroll, then paged in as the app pages.
 import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import {
   FRAME_BUDGET_MS,
@@ -70,6 +71,7 @@ await runThenExit(async () => {
   const rowsFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'rows' });
   if (PART !== 'home') await copyLatestPage(context);
   const pageFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'page' });
+  const pagedFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'paged' });
   await context.close();
   await floors.close();
 
@@ -98,13 +100,14 @@ await runThenExit(async () => {
     printScroll('floor with the app\'s card', cardFloor);
     printScroll('floor with the app\'s rows', rowsFloor);
     printScroll('floor with the app\'s rows in its page', pageFloor);
+    printScroll('the same, paging as the app pages', pagedFloor);
     const share = scroll.long / scroll.frames;
     const floorShare = scrollFloor.long / scrollFloor.frames;
     const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
     console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}), the floor with the app's card ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} %; aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
     console.log(`  main thread a frame: app ${scroll.mainThread.task.toFixed(2)} ms, ${ratio(scroll.mainThread.task, cardFloor.mainThread.task)}x the floor with the app's card (${cardFloor.mainThread.task.toFixed(2)} ms)`);
     const step = (from, to) => `${from.mainThread.task.toFixed(2)} -> ${to.mainThread.task.toFixed(2)} ms (${ratio(to.mainThread.task, from.mainThread.task)}x)`;
-    console.log(`  the excess by step: the app's rows for the card ${step(cardFloor, rowsFloor)}; the app's page around them ${step(rowsFloor, pageFloor)}; the app running ${step(pageFloor, scroll)}`);
+    console.log(`  the excess by step: the app's rows for the card ${step(cardFloor, rowsFloor)}; the app's page around them ${step(rowsFloor, pageFloor)}; paging ${step(pageFloor, pagedFloor)}; the app running ${step(pagedFloor, scroll)}`);
     console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
   }
   return !failed;

@@ -1,22 +1,25 @@
 // The app's own rows for the list floors that use them: its windowing and its list card,
-// over every comic of the latest list, fetched before the first drawing.
-import { memo, useCallback, useEffect, type RefObject } from 'react';
+// over the comics of the latest list, either fetched before the first drawing or paged in
+// as the list's end nears, as the app pages.
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { comicFromJson, type ComicModel } from '../../src/data/models';
 import { ComicListCard } from '../../src/ui/common/cards';
-import { WindowedRows } from '../../src/ui/windowing';
+import { useListEnd, WindowedRows } from '../../src/ui/windowing';
 import { LIST_ROW_HEIGHT } from '../../src/features/discovery/latest/LatestComicRows';
-import { allLatest } from './floorApi';
+import { LATEST_PAGING_THRESHOLD_PX } from '../../src/features/discovery/latest/LatestComicsController';
+import { allLatest, latestPage } from './floorApi';
 
 const Row = memo(function Row({ comic }: { comic: ComicModel }) {
   return <ComicListCard comic={comic} headingLevel={2} />;
 });
 
-/** The rows as the latest list draws them at one column, in the given scroller; marks it ready once drawn. */
-export function AppRows({ comics, scrollerRef }: { comics: readonly ComicModel[]; scrollerRef: RefObject<HTMLElement | null> }) {
+interface RowsProps {
+  readonly comics: readonly ComicModel[];
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+}
+
+function Rows({ comics, scrollerRef }: RowsProps) {
   const renderRow = useCallback((row: number) => <Row comic={comics[row]} />, [comics]);
-  useEffect(() => {
-    if (scrollerRef.current) scrollerRef.current.dataset.ready = 'true';
-  }, [scrollerRef]);
   return (
     <WindowedRows
       scrollerRef={scrollerRef}
@@ -27,6 +30,45 @@ export function AppRows({ comics, scrollerRef }: { comics: readonly ComicModel[]
       rowClassName="tv-latest-rows__row tv-latest-rows__row--1"
     />
   );
+}
+
+function useReadyOnce(scrollerRef: RefObject<HTMLElement | null>, drawn: boolean): void {
+  useEffect(() => {
+    if (drawn && scrollerRef.current) scrollerRef.current.dataset.ready = 'true';
+  }, [scrollerRef, drawn]);
+}
+
+/** The rows as the latest list draws them at one column, in the given scroller; marks it ready once drawn. */
+export function AppRows({ comics, scrollerRef }: RowsProps) {
+  useReadyOnce(scrollerRef, true);
+  return <Rows comics={comics} scrollerRef={scrollerRef} />;
+}
+
+/**
+ * The same rows, each next page of the backend's asked for once the list's end (the
+ * element `endRef` holds) comes within the app's paging distance; ready once the first is drawn.
+ */
+export function PagedAppRows({ scrollerRef, endRef }: { scrollerRef: RefObject<HTMLElement | null>; endRef: RefObject<HTMLElement | null> }) {
+  const [comics, setComics] = useState<readonly ComicModel[]>([]);
+  const paging = useRef({ next: 1, loading: false, ended: false });
+  const loadNext = useCallback(() => {
+    const state = paging.current;
+    if (state.loading || state.ended) return;
+    state.loading = true;
+    void latestPage(state.next).then((page) => {
+      state.loading = false;
+      if (page.length === 0) {
+        state.ended = true;
+        return;
+      }
+      state.next += 1;
+      setComics((current) => [...current, ...page.map((comic) => comicFromJson(comic))]);
+    });
+  }, []);
+  useEffect(loadNext, [loadNext]);
+  useListEnd({ scrollerRef, endRef, distance: LATEST_PAGING_THRESHOLD_PX, onNearAfterLayout: loadNext, onScrollNear: loadNext, version: comics.length });
+  useReadyOnce(scrollerRef, comics.length > 0);
+  return comics.length > 0 ? <Rows comics={comics} scrollerRef={scrollerRef} /> : null;
 }
 
 /** Every comic of the latest list, read as the app reads them. */

@@ -30,11 +30,14 @@ export async function post(path: string, body: object): Promise<FloorComic[]> {
   return answer.comics ?? [];
 }
 
+/** One page of the latest list's All tab, as the app asks for it. */
+export const latestPage = (page: number): Promise<FloorComic[]> => post('comic/latest', { page, comic_type: 99 });
+
 /** Every comic of the latest list, page by page until an empty page. */
 export async function allLatest(): Promise<FloorComic[]> {
   const comics: FloorComic[] = [];
   for (let page = 1; page < 100; page++) {
-    const next = await post('comic/latest', { page, comic_type: 99 });
+    const next = await latestPage(page);
     if (next.length === 0) break;
     comics.push(...next);
   }
