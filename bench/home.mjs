@@ -6,10 +6,10 @@
 // header and the bottom bar) and the same four answers by plain fetch; then, scrolling the latest list's All tab through
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
 // the floors (a minimal windowed React list of the same comics, scrolled the same way, its
-// rows plain or the app's own list card as static markup), and two that split the app's
-// excess: the app's own rows (its windowing and card) in one plain scroller, and those rows
-// in the app's own page, copied from the app in the same run with nothing of it running,
-// first with every comic loaded before the scroll, then paged in as the app pages.
+// rows plain or the app's own list card as static markup), and three that split the app's
+// excess: the app's own rows (its windowing and card) in one plain scroller, those rows in
+// the app's own page, copied from the app in the same run with nothing of it running, with
+// every comic loaded before the scroll, and the same rows and page paged in as the app pages.
 import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import {
   FRAME_BUDGET_MS,

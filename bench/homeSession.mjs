@@ -387,7 +387,6 @@ async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll
   };
 }
 
-/** The latest list's All tab, opened from the home tab and scrolled past 500 comics. */
 /** The app at "/" (signed in), moved on from the home tab to the latest list's All tab once it shows cards. */
 async function openLatestList(context) {
   const { page, cdp } = await slowPage(context);
@@ -398,6 +397,7 @@ async function openLatestList(context) {
   return { page, cdp };
 }
 
+/** The latest list's All tab, opened from the home tab and scrolled past 500 comics. */
 export async function measureScroll(context, { beforeScroll = noHook, beforeClose = noHook, heap = true } = {}) {
   const { page, cdp } = await openLatestList(context);
   const result = await scrollAndMeasure(page, cdp, { selector: LATEST_LIST, rowSelector: '.tv-list-card', beforeScroll, beforeClose, heap });
