@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { memo, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rowRange } from './rowWindow';
+import { leadRows, ROW_GROWTH_INTERVAL_MS, rowRange } from './rowWindow';
 import { viewportGuess } from './viewport';
 import { WindowedRows } from './WindowedRows';
 
@@ -40,6 +40,20 @@ async function scrollTo(scroller: HTMLElement, offset: number) {
   await act(async () => {
     scroller.dispatchEvent(new Event('scroll'));
   });
+}
+
+/** Until the rows beyond the view, built a step at a time after a jump, are all there. */
+async function settle(container: HTMLElement) {
+  let count = -1;
+  await vi.waitFor(
+    () => {
+      const now = rowsShown(container).length;
+      const settled = now === count;
+      count = now;
+      expect(settled).toBe(true);
+    },
+    { interval: 2 * ROW_GROWTH_INTERVAL_MS, timeout: 5_000 },
+  );
 }
 
 afterEach(cleanup);
@@ -81,6 +95,7 @@ describe('WindowedRows', () => {
     const scroller = getByTestId('scroller');
     // Far enough that the window is full size on both sides, then one more row.
     await scrollTo(scroller, 5_000);
+    await settle(container);
     const before = new Map(rowsShown(container).map((row) => [row.textContent, row]));
     await scrollTo(scroller, 5_000 + ROW_HEIGHT);
     const after = rowsShown(container);
@@ -109,6 +124,7 @@ describe('WindowedRows', () => {
       return [indices[0]! - Math.floor(offset / ROW_HEIGHT), indices.at(-1)! - Math.ceil((offset + height) / ROW_HEIGHT)];
     };
     await scrollTo(scroller, 5_000);
+    await settle(container);
     const expected = built(5_000);
     for (let offset = 5_025; offset <= 5_000 + 3 * ROW_HEIGHT; offset += 25) {
       await scrollTo(scroller, offset);
@@ -123,14 +139,7 @@ describe('WindowedRows', () => {
     rerender(<List rowCount={1_000} />);
     const scroller = getByTestId('scroller');
     await scrollTo(scroller, 5_000);
-    // The rows beyond the view come one a frame after the jump: until all are there.
-    let count = -1;
-    await vi.waitFor(() => {
-      const now = rowsShown(container).length;
-      const settled = now === count;
-      count = now;
-      expect(settled).toBe(true);
-    });
+    await settle(container);
     const drawings: { added: number; removed: number }[] = [];
     const observer = new MutationObserver((records) => {
       const added = records.reduce((sum, record) => sum + record.addedNodes.length, 0);
@@ -173,6 +182,35 @@ describe('WindowedRows', () => {
       expect(after.length).toBeGreaterThanOrEqual(Math.min(30, Math.ceil(viewportGuess() / ROW_HEIGHT)));
     } finally {
       raf.mockRestore();
+    }
+  });
+
+  it('builds the rows appended beyond the view a step at a time, the steps spaced out', async () => {
+    const { container, getByTestId, rerender } = render(<List rowCount={3} />);
+    rerender(<List rowCount={3} />);
+    await scrollTo(getByTestId('scroller'), 0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      rerender(<List rowCount={1_000} />);
+      const lead = leadRows(viewportGuess(), ROW_HEIGHT);
+      const inView = Math.ceil(viewportGuess() / ROW_HEIGHT);
+      const steps: { at: number; rows: number }[] = [];
+      for (let at = 16; at <= 2_000; at += 16) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(16);
+        });
+        const rows = rowsShown(container).length;
+        if (rows !== (steps.at(-1)?.rows ?? 3)) steps.push({ at, rows });
+      }
+      // The rows in view and the lead come in the next frame.
+      expect(steps[0]).toEqual({ at: 16, rows: inView + lead });
+      const growth = steps.slice(1).map((step, i) => ({ rows: step.rows - steps[i]!.rows, after: step.at - steps[i]!.at }));
+      expect(growth.length).toBeGreaterThan(1);
+      expect(growth.filter((step) => step.rows > lead || step.after < ROW_GROWTH_INTERVAL_MS)).toEqual([]);
+      // Until the margin is full.
+      expect(steps.at(-1)!.rows).toBe(rowRange({ offset: 0, viewportHeight: viewportGuess(), rowHeight: ROW_HEIGHT, rowCount: 1_000 }).end);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

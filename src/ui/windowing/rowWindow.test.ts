@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { growRange, keptRange, lingerRange, listColumns, rowRange, rowsToDraw } from './rowWindow';
+import { coversWanted, growRange, keptRange, leadRows, lingerRange, listColumns, nearRange, rowRange, rowsToDraw } from './rowWindow';
 
 describe('rowRange', () => {
   // Rows of 100 px in a viewport of 200 px: 300 px are kept built beyond each edge.
@@ -44,33 +44,57 @@ describe('listColumns', () => {
 const r = (start: number, end: number) => ({ start, end });
 type Range = [number, number];
 
+describe('the rows near the view', () => {
+  it.each<[string, number, number, number]>([
+    ['rows taller than a quarter viewport: one', 800, 234, 1],
+    ['short rows: a quarter viewport of them', 800, 60, 4],
+    ['no height yet: one', 800, 0, 1],
+  ])('%s', (_name, viewportHeight, rowHeight, lead) => {
+    expect(leadRows(viewportHeight, rowHeight)).toBe(lead);
+  });
+
+  it('grows the rows in view by the lead, never above the first row', () => {
+    expect([nearRange(r(10, 15), 2), nearRange(r(1, 5), 2), nearRange(r(0, 0), 2)]).toEqual([r(8, 17), r(0, 7), r(0, 0)]);
+  });
+
+  it.each<[string, Range, Range, Range, boolean]>([
+    ['all built', [4, 21], [9, 16], [4, 21], true],
+    ['the last near row missing', [4, 15], [9, 16], [4, 21], false],
+    ['a near row past the list is not waited on', [9, 15], [9, 16], [4, 15], true],
+    ['nothing near is wanted', [0, 0], [9, 16], [20, 30], true],
+  ])('%s', (_name, outer, inner, wanted, covered) => {
+    expect(coversWanted(r(...outer), r(...inner), r(...wanted))).toBe(covered);
+  });
+});
+
 describe('growRange', () => {
-  // Rows 10-14 in view, 4-20 wanted.
-  it.each<[string, Range, Range, Range, Range]>([
-    ['a page appended below: one more row a frame', [4, 16], [4, 21], [10, 15], [4, 17]],
-    ['the last row of the growth', [4, 20], [4, 21], [10, 15], [4, 21]],
-    ['rows wanted above: one more a frame', [8, 21], [4, 21], [10, 15], [7, 21]],
-    ['nothing built yet: the rows in view and one beyond each edge', [0, 0], [4, 21], [10, 15], [9, 16]],
-    ['a jump far away: the rows in view and one beyond each edge', [100, 117], [4, 21], [10, 15], [9, 16]],
-    ['rows leaving are dropped at once', [2, 23], [4, 21], [10, 15], [4, 21]],
-    ['all wanted are built', [4, 21], [4, 21], [10, 15], [4, 21]],
-  ])('%s', (_name, built, wanted, visible, expected) => {
-    expect(growRange(r(...built), r(...wanted), r(...visible), 1)).toEqual(r(...expected));
+  // Rows 10-14 near the view, 4-20 wanted.
+  it.each<[string, Range, number, Range]>([
+    ['a page appended below: a step more', [4, 16], 1, [4, 17]],
+    ['a longer step', [4, 16], 3, [4, 19]],
+    ['no step: only what is built, or near the view', [4, 12], 0, [4, 15]],
+    ['the last row of the growth', [4, 20], 3, [4, 21]],
+    ['rows wanted above: a step more', [8, 21], 1, [7, 21]],
+    ['nothing built yet: only the rows near the view', [0, 0], 3, [10, 15]],
+    ['a jump far away: only the rows near the view', [100, 117], 3, [10, 15]],
+    ['rows leaving are dropped at once', [2, 23], 1, [4, 21]],
+    ['all wanted are built', [4, 21], 1, [4, 21]],
+  ])('%s', (_name, built, step, expected) => {
+    expect(growRange(r(...built), r(4, 21), r(10, 15), step)).toEqual(r(...expected));
   });
 });
 
 describe('keptRange', () => {
-  // Rows 10-14 in view, 4-20 wanted.
+  // Rows 10-14 near the view, 4-20 wanted.
   it.each<[string, Range, Range, Range, Range]>([
     ['rows appended below those built: only those built', [4, 12], [4, 21], [10, 15], [4, 12]],
     ['rows built above the wanted ones are dropped', [2, 12], [4, 21], [10, 15], [4, 12]],
-    ['nothing built yet: the rows in view', [0, 0], [4, 21], [10, 15], [10, 15]],
-    ['a jump far away: the rows in view', [100, 117], [4, 21], [10, 15], [10, 15]],
-  ])('%s', (_name, built, wanted, visible, expected) => {
-    expect(keptRange(r(...built), r(...wanted), r(...visible))).toEqual(r(...expected));
+    ['nothing built yet: the rows near the view', [0, 0], [4, 21], [10, 15], [10, 15]],
+    ['a jump far away: the rows near the view', [100, 117], [4, 21], [10, 15], [10, 15]],
+  ])('%s', (_name, built, wanted, near, expected) => {
+    expect(keptRange(r(...built), r(...wanted), r(...near))).toEqual(r(...expected));
   });
 });
-
 describe('lingerRange', () => {
   it.each<[string, Range, Range, Range]>([
     ['a row leaving at the top stays', [4, 21], [5, 21], [4, 21]],
@@ -85,13 +109,15 @@ describe('lingerRange', () => {
 });
 
 describe('rowsToDraw', () => {
-  // Rows 10-14 in view, 4-20 wanted; 12 rows before.
-  it.each<[string, Range, number, Range]>([
-    ['the same count: the rows in view at once, then one more a frame', [4, 12], 12, [4, 15]],
-    ['the same count, all built: a row leaving at the top lingers', [3, 21], 12, [3, 21]],
-    ['rows appended (a page came): only those built', [4, 12], 40, [4, 12]],
-    ['fewer rows after a jump: only the rows in view', [100, 117], 8, [10, 15]],
-  ])('%s', (_name, built, now, expected) => {
-    expect(rowsToDraw(r(...built), r(4, 21), r(10, 15), { before: 12, now })).toEqual(r(...expected));
+  // Rows 10-14 near the view, 4-20 wanted; 12 rows before.
+  it.each<[string, Range, number, number, Range]>([
+    ['the same count: the rows near the view at once', [4, 12], 12, 1, [4, 15]],
+    ['the same count, the margin: a step more', [4, 16], 12, 1, [4, 17]],
+    ['the same count, the step not due: what is built', [4, 16], 12, 0, [4, 16]],
+    ['the same count, all built: a row leaving at the top lingers', [3, 21], 12, 1, [3, 21]],
+    ['rows appended (a page came): only those built', [4, 12], 40, 1, [4, 12]],
+    ['fewer rows after a jump: only the rows near the view', [100, 117], 8, 1, [10, 15]],
+  ])('%s', (_name, built, now, step, expected) => {
+    expect(rowsToDraw(r(...built), r(4, 21), r(10, 15), { before: 12, now }, step)).toEqual(r(...expected));
   });
 });

@@ -1,6 +1,6 @@
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ROW_CACHE_EXTENT, rowsToDraw, type RowRange } from './rowWindow';
+import { ROW_CACHE_EXTENT, ROW_GROWTH_INTERVAL_MS, coversWanted, leadRows, nearRange, rowsToDraw, type RowRange } from './rowWindow';
 import { viewportGuess } from './viewport';
 
 export interface FixedRowsOptions {
@@ -50,8 +50,9 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
  * The rows of a list of fixed-height rows to build: those in view and a viewport and a
  * half beyond each edge. Redraws only when that range changes, never for a scroll within
  * it nor for a scroll starting or ending; the scroll handler reads only the scroll offset
- * and the viewport's size is observed, never read on scroll. When many rows beyond the
- * viewport become buildable at once (a page appended, a jump), they are built one a frame.
+ * and the viewport's size is observed, never read on scroll. When many rows become
+ * buildable at once (a page appended, a jump), those near the view are built in the next
+ * frame and the margin beyond them a step at a time, the steps spaced out.
  */
 export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, cacheExtent = ROW_CACHE_EXTENT, initialOffset }: FixedRowsOptions): RowRange {
   const [viewport] = useState(viewportGuess);
@@ -98,18 +99,43 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
   const wanted = wantedRows(virtualizer);
+  const lead = leadRows(viewport, rowHeight);
+  const near = nearRange(visibleRows(virtualizer), lead);
   const builtFor = useRef(rowCount);
-  const rows = rowsToDraw(built.current, wanted, visibleRows(virtualizer), { before: builtFor.current, now: rowCount });
+  const count = { before: builtFor.current, now: rowCount };
+  // A full window stays full as it slides, a row at a time with the scroll; a margin still
+  // to fill (after a page's answer, a jump) grows a step no sooner than an interval after
+  // the last rows built.
+  const wasFull = useRef(false);
+  const nextGrowthAt = useRef(0);
+  const now = performance.now();
+  const mayGrow = wasFull.current || now >= nextGrowthAt.current;
+  const rows = rowsToDraw(built.current, wanted, near, count, mayGrow ? lead : 0);
+  const builtNew = rows.start < built.current.start || rows.end > built.current.end;
+  // Rows near the view still to build (after a page's answer) come in the next frame; the rest at the pace.
+  const nearPending = !coversWanted(rows, near, wanted);
   // Wanted rows still to build; a row left in place past an edge is not waited on.
   const growing = rows.start > wanted.start || rows.end < wanted.end;
   useLayoutEffect(() => {
     built.current = rows;
     builtFor.current = rowCount;
+    wasFull.current = !growing;
+    if (builtNew) nextGrowthAt.current = now + ROW_GROWTH_INTERVAL_MS;
   });
   useEffect(() => {
     if (!growing || typeof requestAnimationFrame === 'undefined') return;
-    const frame = requestAnimationFrame(() => setStep((step) => step + 1));
-    return () => cancelAnimationFrame(frame);
+    let frame = 0;
+    const step = () => (frame = requestAnimationFrame(() => setStep((n) => n + 1)));
+    if (nearPending) {
+      step();
+      return () => cancelAnimationFrame(frame);
+    }
+    const timer = setTimeout(step, Math.max(0, nextGrowthAt.current - performance.now()));
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
   });
   return rows;
 }
+
