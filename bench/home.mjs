@@ -6,7 +6,8 @@
 // header and the bottom bar) and the same four answers by plain fetch; then, scrolling the latest list's All tab through
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
 // the floors (a minimal windowed React list of the same comics, scrolled the same way, its
-// rows plain or the app's own list card as static markup), and three that split the app's
+// rows plain or the app's own list card as static markup, the latter also paged in as the
+// app must page: a page asked for at every scroll within 200 px of the end), and three that split the app's
 // excess: the app's own rows (its windowing and card) in one plain scroller, those rows in
 // the app's own page, copied from the app in the same run with nothing of it running, with
 // every comic loaded before the scroll, and the same rows and page paged in as the app pages.
@@ -68,6 +69,7 @@ await runThenExit(async () => {
   const scroll = PART === 'home' ? null : await measureScroll(context);
   const scrollFloor = PART === 'home' ? null : await measureListFloor(floors);
   const cardFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'card' });
+  const cardPagedFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'cardPaged' });
   const rowsFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'rows' });
   if (PART !== 'home') await copyLatestPage(context);
   const pageFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'page' });
@@ -98,6 +100,7 @@ await runThenExit(async () => {
     printScroll('app  ', scroll);
     printScroll('floor', scrollFloor);
     printScroll('floor with the app\'s card', cardFloor);
+    printScroll('the same, paging as the app must', cardPagedFloor);
     printScroll('floor with the app\'s rows', rowsFloor);
     printScroll('floor with the app\'s rows in its page', pageFloor);
     printScroll('the same, paging as the app pages', pagedFloor);
@@ -108,6 +111,7 @@ await runThenExit(async () => {
     console.log(`  main thread a frame: app ${scroll.mainThread.task.toFixed(2)} ms, ${ratio(scroll.mainThread.task, cardFloor.mainThread.task)}x the floor with the app's card (${cardFloor.mainThread.task.toFixed(2)} ms)`);
     const step = (from, to) => `${from.mainThread.task.toFixed(2)} -> ${to.mainThread.task.toFixed(2)} ms (${ratio(to.mainThread.task, from.mainThread.task)}x)`;
     console.log(`  the excess by step: the app's rows for the card ${step(cardFloor, rowsFloor)}; the app's page around them ${step(rowsFloor, pageFloor)}; paging ${step(pageFloor, pagedFloor)}; the app running ${step(pagedFloor, scroll)}`);
+    console.log(`  paging alone, in the floor with the app's card: ${step(cardFloor, cardPagedFloor)}, long frames ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} -> ${((cardPagedFloor.long / cardPagedFloor.frames) * 100).toFixed(1)} %`);
     console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
   }
   return !failed;

@@ -1,8 +1,10 @@
-// The minimal windowed React list both list floors draw: every comic of the latest list
-// fetched before the first drawing, rows of a fixed height placed by their index.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+// The minimal windowed React list the list floors draw: every comic of the latest list
+// fetched before the first drawing, or paged in as the list's end nears, as the app must
+// page; rows of a fixed height placed by their index.
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { allLatest, type FloorComic } from './floorApi';
+import { LATEST_PAGING_THRESHOLD_PX } from '../../src/features/discovery/latest/LatestComicsController';
+import { allLatest, latestPage, type FloorComic } from './floorApi';
 
 export const ROW_HEIGHT = 234;
 const OVERSCAN = 3;
@@ -12,17 +14,31 @@ export interface FloorRowProps {
   readonly index: number;
 }
 
-function List({ comics, Row }: { comics: FloorComic[]; Row: ComponentType<FloorRowProps> }) {
+interface ListProps {
+  readonly comics: readonly FloorComic[];
+  readonly Row: ComponentType<FloorRowProps>;
+  /** Called on every scroll that ends within the paging distance of the rows' end. */
+  readonly onNearEnd?: () => void;
+}
+
+function List({ comics, Row, onNearEnd }: ListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [first, setFirst] = useState(0);
   const viewport = useRef(0);
+  // The rows' end from their count, so the scroll handler reads no layout.
+  const rowsEnd = useRef(0);
+  rowsEnd.current = comics.length * ROW_HEIGHT;
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     viewport.current = element.clientHeight;
     const onScroll = () => {
-      const next = Math.max(0, Math.floor(element.scrollTop / ROW_HEIGHT) - OVERSCAN);
+      const offset = element.scrollTop;
+      const next = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
       setFirst((current) => (current === next ? current : next));
+      if (offset >= rowsEnd.current - viewport.current - LATEST_PAGING_THRESHOLD_PX) nearEnd.current?.();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.dataset.ready = 'true';
@@ -47,4 +63,32 @@ export function mountFloorList(Row: ComponentType<FloorRowProps>): void {
     const root = document.getElementById('root');
     if (root) createRoot(root).render(<List comics={comics} Row={Row} />);
   });
+}
+
+/** The same list, each next page of the backend's asked for on a scroll within the paging distance of its end. */
+function PagedList({ Row }: { Row: ComponentType<FloorRowProps> }) {
+  const [comics, setComics] = useState<readonly FloorComic[]>([]);
+  const paging = useRef({ next: 1, loading: false, ended: false });
+  const loadNext = useCallback(() => {
+    const state = paging.current;
+    if (state.loading || state.ended) return;
+    state.loading = true;
+    void latestPage(state.next).then((page) => {
+      state.loading = false;
+      if (page.length === 0) {
+        state.ended = true;
+        return;
+      }
+      state.next += 1;
+      setComics((current) => [...current, ...page]);
+    });
+  }, []);
+  useEffect(loadNext, [loadNext]);
+  return comics.length > 0 ? <List comics={comics} Row={Row} onNearEnd={loadNext} /> : null;
+}
+
+/** Draws the list with the given row, its comics paged in as the list's end nears. */
+export function mountPagedFloorList(Row: ComponentType<FloorRowProps>): void {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<PagedList Row={Row} />);
 }
