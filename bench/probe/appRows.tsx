@@ -1,13 +1,14 @@
 // The app's own rows for the list floors that use them: its windowing and its list card,
 // over the comics of the latest list, either fetched before the first drawing or paged in
 // as the list's end nears, as the app pages.
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, type RefObject } from 'react';
 import { comicFromJson, type ComicModel } from '../../src/data/models';
 import { ComicListCard } from '../../src/ui/common/cards';
 import { useListEnd, WindowedRows } from '../../src/ui/windowing';
 import { LIST_ROW_HEIGHT } from '../../src/features/discovery/latest/LatestComicRows';
 import { LATEST_PAGING_THRESHOLD_PX } from '../../src/features/discovery/latest/LatestComicsController';
-import { allLatest, latestPage } from './floorApi';
+import { allLatest, type FloorComic } from './floorApi';
+import { usePagedLatest } from './usePagedLatest';
 
 const Row = memo(function Row({ comic }: { comic: ComicModel }) {
   return <ComicListCard comic={comic} headingLevel={2} />;
@@ -49,29 +50,15 @@ export function AppRows({ comics, scrollerRef }: RowsProps) {
  * element `endRef` holds) comes within the app's paging distance; ready once the first is drawn.
  */
 export function PagedAppRows({ scrollerRef, endRef }: { scrollerRef: RefObject<HTMLElement | null>; endRef: RefObject<HTMLElement | null> }) {
-  const [comics, setComics] = useState<readonly ComicModel[]>([]);
-  const paging = useRef({ next: 1, loading: false, ended: false });
-  const loadNext = useCallback(() => {
-    const state = paging.current;
-    if (state.loading || state.ended) return;
-    state.loading = true;
-    void latestPage(state.next).then((page) => {
-      state.loading = false;
-      if (page.length === 0) {
-        state.ended = true;
-        return;
-      }
-      state.next += 1;
-      setComics((current) => [...current, ...page.map((comic) => comicFromJson(comic))]);
-    });
-  }, []);
-  useEffect(loadNext, [loadNext]);
+  const { comics, loadNext } = usePagedLatest(readComic);
   useListEnd({ scrollerRef, endRef, distance: LATEST_PAGING_THRESHOLD_PX, onNearAfterLayout: loadNext, onScrollNear: loadNext, version: comics.length });
   useReadyOnce(scrollerRef, comics.length > 0);
   return comics.length > 0 ? <Rows comics={comics} scrollerRef={scrollerRef} /> : null;
 }
 
+const readComic = (comic: FloorComic): ComicModel => comicFromJson(comic);
+
 /** Every comic of the latest list, read as the app reads them. */
 export async function allLatestComics(): Promise<ComicModel[]> {
-  return (await allLatest()).map((comic) => comicFromJson(comic));
+  return (await allLatest()).map(readComic);
 }

@@ -1,10 +1,11 @@
 // The minimal windowed React list the list floors draw: every comic of the latest list
 // fetched before the first drawing, or paged in as the list's end nears, as the app must
 // page; rows of a fixed height placed by their index.
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LATEST_PAGING_THRESHOLD_PX } from '../../src/features/discovery/latest/LatestComicsController';
-import { allLatest, latestPage, type FloorComic } from './floorApi';
+import { allLatest, type FloorComic } from './floorApi';
+import { usePagedLatest } from './usePagedLatest';
 
 export const ROW_HEIGHT = 234;
 const OVERSCAN = 3;
@@ -65,25 +66,11 @@ export function mountFloorList(Row: ComponentType<FloorRowProps>): void {
   });
 }
 
+const asIs = (comic: FloorComic) => comic;
+
 /** The same list, each next page of the backend's asked for on a scroll within the paging distance of its end. */
 function PagedList({ Row }: { Row: ComponentType<FloorRowProps> }) {
-  const [comics, setComics] = useState<readonly FloorComic[]>([]);
-  const paging = useRef({ next: 1, loading: false, ended: false });
-  const loadNext = useCallback(() => {
-    const state = paging.current;
-    if (state.loading || state.ended) return;
-    state.loading = true;
-    void latestPage(state.next).then((page) => {
-      state.loading = false;
-      if (page.length === 0) {
-        state.ended = true;
-        return;
-      }
-      state.next += 1;
-      setComics((current) => [...current, ...page]);
-    });
-  }, []);
-  useEffect(loadNext, [loadNext]);
+  const { comics, loadNext } = usePagedLatest(asIs);
   return comics.length > 0 ? <List comics={comics} Row={Row} onNearEnd={loadNext} /> : null;
 }
 
