@@ -7,8 +7,8 @@
 // 500 comics, the long frames and the JS heap after a GC at 100 and at 500 comics, beside
 // the floors (a minimal windowed React list of the same comics, scrolled the same way, its
 // rows plain or the app's own list card as static markup, the latter also paged in as the
-// app must page: a page asked for at every scroll within 200 px of the end), and three that split the app's
-// excess: the app's own rows (its windowing and card) in one plain scroller, those rows in
+// app must page: a page asked for at every scroll within 200 px of the end), and three that
+// split the app's excess: the app's own rows (its windowing and card) in one plain scroller, those rows in
 // the app's own page, copied from the app in the same run with nothing of it running, with
 // every comic loaded before the scroll, and the same rows and page paged in as the app pages.
 import { fmt, median, ratio, runThenExit } from './lib.mjs';

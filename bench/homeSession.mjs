@@ -408,8 +408,8 @@ export async function measureScroll(context, { beforeScroll = noHook, beforeClos
 /**
  * The list floors, each the same comics scrolled the same way: a minimal windowed React list
  * with plain rows (`floor: 'plain'`) or the app's list card as static markup (`'card'`), the
- * latter also paged in as the app must page (`'cardPaged'`); the
- * app's own rows, its windowing and card, in a plain scroller (`'rows'`); those rows in
+ * latter also paged in as the app must page (`'cardPaged'`); the app's own rows, its
+ * windowing and card, in a plain scroller (`'rows'`); those rows in
  * the app's own page, as `copyLatestPage` took it (`'page'`); and the same, its rows paged
  * in from the backend at the app's paging distance from the list's end (`'paged'`).
  */

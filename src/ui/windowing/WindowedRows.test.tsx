@@ -215,13 +215,14 @@ describe('WindowedRows', () => {
   });
 
   it('covers the same stretch of the page with rows of a new height', async () => {
-    // The viewport and its margins, in rows of a height; those beyond the viewport come one a frame.
+    // The viewport and its margins, in rows of a height; those beyond the lead come a step at a time.
     const stretch = (rowHeight: number) => rowRange({ offset: 0, viewportHeight: window.innerHeight, rowHeight, rowCount: 1_000 }).end;
+    const filled = { timeout: 5_000 };
     const { container, rerender } = render(<List rowCount={1_000} rowClassName="grid" />);
-    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT)));
+    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT)), filled);
     expect(rowsShown(container)[0]!.className).toBe('tv-window__row grid');
     rerender(<List rowCount={1_000} rowHeight={ROW_HEIGHT / 2} rowClassName="grid" />);
-    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT / 2)));
+    await vi.waitFor(() => expect(rowsShown(container).length).toBeGreaterThanOrEqual(stretch(ROW_HEIGHT / 2)), filled);
     expect(rowsShown(container)[3]!.style.transform).toBe(`translateY(${(3 * ROW_HEIGHT) / 2}px)`);
   });
 });

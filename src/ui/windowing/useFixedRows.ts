@@ -125,12 +125,12 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
   useEffect(() => {
     if (!growing || typeof requestAnimationFrame === 'undefined') return;
     let frame = 0;
-    const step = () => (frame = requestAnimationFrame(() => setStep((n) => n + 1)));
-    if (nearPending) {
-      step();
-      return () => cancelAnimationFrame(frame);
-    }
-    const timer = setTimeout(step, Math.max(0, nextGrowthAt.current - performance.now()));
+    const step = () => {
+      frame = requestAnimationFrame(() => setStep((n) => n + 1));
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (nearPending) step();
+    else timer = setTimeout(step, Math.max(0, nextGrowthAt.current - performance.now()));
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
@@ -138,4 +138,3 @@ export function useFixedRows({ scrollerRef, rowCount, rowHeight, offsetTop = 0, 
   });
   return rows;
 }
-
