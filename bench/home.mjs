@@ -11,6 +11,7 @@
 // split the app's excess: the app's own rows (its windowing and card) in one plain scroller, those rows in
 // the app's own page, copied from the app in the same run with nothing of it running, with
 // every comic loaded before the scroll, and the same rows and page paged in as the app pages.
+// The scroll figures are medians of SCROLL_RUNS rounds (3 unless set), each list once a round.
 import { fmt, median, ratio, runThenExit } from './lib.mjs';
 import {
   FRAME_BUDGET_MS,
@@ -29,6 +30,10 @@ import {
 } from './homeSession.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
+// Rounds of the scroll: one scroll's long frames swing with the machine's load.
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
+/** The app, then the floors by their names in `LIST_FLOORS`. */
+const SCROLL_LISTS = ['app', 'plain', 'card', 'cardPaged', 'rows', 'page', 'paged'];
 // BENCH_PART=home or BENCH_PART=scroll measures only that part.
 const PART = process.env.BENCH_PART ?? 'all';
 const HOME_AIM = 1.2;
@@ -38,11 +43,51 @@ const WORST_FRAME_AIM_MS = 50;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const runs = (rows, key) => rows.map((row) => (typeof key === 'function' ? key(row) : row[key]).toFixed(0)).join(', ');
 
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+
 function printScroll(name, scroll) {
-  const share = scroll.long / scroll.frames;
-  console.log(`  ${name}: frames over ${FRAME_BUDGET_MS} ms ${scroll.long} of ${scroll.frames} (${(share * 100).toFixed(1)} %); over ${2 * FRAME_BUDGET_MS} ms ${scroll.missed}; over 50 ms ${scroll.over50}; worst ${scroll.worst.toFixed(1)} ms`);
-  console.log(`  ${' '.repeat(name.length)}  main thread ${scroll.mainThread.task.toFixed(2)} ms a frame, of it script ${scroll.mainThread.script.toFixed(2)} ms`);
-  console.log(`  ${' '.repeat(name.length)}  JS heap after GC ${mb(scroll.heapAt100)} at ${HEAP_PROBE_COMICS} comics, ${mb(scroll.heapAt500)} at ${scroll.passed} comics; ${scroll.rowsBuilt} cards built at the end`);
+  const pad = ' '.repeat(name.length);
+  console.log(`  ${name}: frames over ${FRAME_BUDGET_MS} ms ${percent(scroll.share)} of ${scroll.frames}, rounds ${scroll.rounds.map((round) => percent(round.long / round.frames)).join(', ')}`);
+  console.log(`  ${pad}  over ${2 * FRAME_BUDGET_MS} ms ${scroll.missed}; over 50 ms ${scroll.over50} (rounds ${scroll.rounds.map((round) => round.over50).join(', ')}); worst ${scroll.worst.toFixed(1)} ms`);
+  console.log(`  ${pad}  main thread ${scroll.mainThread.task.toFixed(2)} ms a frame, of it script ${scroll.mainThread.script.toFixed(2)} ms`);
+  console.log(`  ${pad}  JS heap after GC ${mb(scroll.heapAt100)} at ${HEAP_PROBE_COMICS} comics, ${mb(scroll.heapAt500)} at ${scroll.passed} comics; ${scroll.rowsBuilt} cards built at the end`);
+}
+
+/** Each figure of a list's rounds, its median. */
+function medianScroll(rounds) {
+  const of = (key) => median(rounds.map(key));
+  return {
+    rounds,
+    share: of((round) => round.long / round.frames),
+    frames: of((round) => round.frames),
+    missed: of((round) => round.missed),
+    over50: of((round) => round.over50),
+    worst: of((round) => round.worst),
+    mainThread: { task: of((round) => round.mainThread.task), script: of((round) => round.mainThread.script) },
+    passed: of((round) => round.passed),
+    heapAt100: of((round) => round.heapAt100),
+    heapAt500: of((round) => round.heapAt500),
+    heapGrowth: of((round) => round.heapAt500 - round.heapAt100),
+    rowsBuilt: of((round) => round.rowsBuilt),
+  };
+}
+
+/**
+ * The app's list and every floor, scrolled once a round, the order turned by one each round
+ * so that none is always first after the machine's quiet or busy spells.
+ */
+async function measureScrollRounds(context, floors) {
+  // The page floors draw the app's page as it stands in this run.
+  await copyLatestPage(context);
+  const rounds = Object.fromEntries(SCROLL_LISTS.map((list) => [list, []]));
+  for (let round = 0; round < SCROLL_RUNS; round++) {
+    for (let i = 0; i < SCROLL_LISTS.length; i++) {
+      const list = SCROLL_LISTS[(i + round) % SCROLL_LISTS.length];
+      const result = list === 'app' ? await measureScroll(context) : await measureListFloor(floors, { floor: list });
+      rounds[list].push(result);
+    }
+  }
+  return Object.fromEntries(SCROLL_LISTS.map((list) => [list, medianScroll(rounds[list])]));
 }
 
 let failed = false;
@@ -66,14 +111,7 @@ await runThenExit(async () => {
   const shellFloor = median(rows.map((row) => row.shellFloor));
   const base = median(rows.map((row) => row.base));
 
-  const scroll = PART === 'home' ? null : await measureScroll(context);
-  const scrollFloor = PART === 'home' ? null : await measureListFloor(floors);
-  const cardFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'card' });
-  const cardPagedFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'cardPaged' });
-  const rowsFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'rows' });
-  if (PART !== 'home') await copyLatestPage(context);
-  const pageFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'page' });
-  const pagedFloor = PART === 'home' ? null : await measureListFloor(floors, { floor: 'paged' });
+  const scrolls = PART === 'home' ? null : await measureScrollRounds(context, floors);
   await context.close();
   await floors.close();
 
@@ -96,7 +134,8 @@ await runThenExit(async () => {
   }
 
   function printScrolls() {
-    console.log(`\nLatest list, All tab, scrolled ${SCROLL_STEP} px a frame past ${scroll.passed} comics, CPU slowed 4x`);
+    const { app: scroll, plain: scrollFloor, card: cardFloor, cardPaged: cardPagedFloor, rows: rowsFloor, page: pageFloor, paged: pagedFloor } = scrolls;
+    console.log(`\nLatest list, All tab, scrolled ${SCROLL_STEP} px a frame past ${scroll.passed} comics, CPU slowed 4x; medians of ${SCROLL_RUNS} rounds, each round every list once in a rotated order`);
     printScroll('app  ', scroll);
     printScroll('floor', scrollFloor);
     printScroll('floor with the app\'s card', cardFloor);
@@ -104,15 +143,13 @@ await runThenExit(async () => {
     printScroll('floor with the app\'s rows', rowsFloor);
     printScroll('floor with the app\'s rows in its page', pageFloor);
     printScroll('the same, paging as the app pages', pagedFloor);
-    const share = scroll.long / scroll.frames;
-    const floorShare = scrollFloor.long / scrollFloor.frames;
-    const met = share <= LONG_FRAMES_AIM && scroll.worst <= WORST_FRAME_AIM_MS;
-    console.log(`  long frames ${(share * 100).toFixed(1)} % against the floor's ${(floorShare * 100).toFixed(1)} % (ratio ${ratio(share, floorShare)}), the floor with the app's card ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} %; aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
+    const met = scroll.share <= LONG_FRAMES_AIM && scroll.over50 === 0;
+    console.log(`  long frames ${percent(scroll.share)} against the floor's ${percent(scrollFloor.share)} (ratio ${ratio(scroll.share, scrollFloor.share)}), the floor with the app's card ${percent(cardFloor.share)}; aim <= ${LONG_FRAMES_AIM * 100} % and none over ${WORST_FRAME_AIM_MS} ms: ${met ? 'met' : 'missed'}`);
     console.log(`  main thread a frame: app ${scroll.mainThread.task.toFixed(2)} ms, ${ratio(scroll.mainThread.task, cardFloor.mainThread.task)}x the floor with the app's card (${cardFloor.mainThread.task.toFixed(2)} ms)`);
     const step = (from, to) => `${from.mainThread.task.toFixed(2)} -> ${to.mainThread.task.toFixed(2)} ms (${ratio(to.mainThread.task, from.mainThread.task)}x)`;
     console.log(`  the excess by step: the app's rows for the card ${step(cardFloor, rowsFloor)}; the app's page around them ${step(rowsFloor, pageFloor)}; paging ${step(pageFloor, pagedFloor)}; the app running ${step(pagedFloor, scroll)}`);
-    console.log(`  paging alone, in the floor with the app's card: ${step(cardFloor, cardPagedFloor)}, long frames ${((cardFloor.long / cardFloor.frames) * 100).toFixed(1)} -> ${((cardPagedFloor.long / cardPagedFloor.frames) * 100).toFixed(1)} %`);
-    console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapAt500 - scroll.heapAt100)}, floor ${mb(scrollFloor.heapAt500 - scrollFloor.heapAt100)}`);
+    console.log(`  paging alone, in the floor with the app's card: ${step(cardFloor, cardPagedFloor)}, long frames ${percent(cardFloor.share)} -> ${percent(cardPagedFloor.share)}`);
+    console.log(`  heap growth from ${HEAP_PROBE_COMICS} to ${scroll.passed} comics: app ${mb(scroll.heapGrowth)}, floor ${mb(scrollFloor.heapGrowth)}`);
   }
   return !failed;
 }, stopAll);
