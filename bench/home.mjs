@@ -40,6 +40,11 @@ const HOME_AIM = 1.2;
 const LONG_FRAMES_AIM = 0.02;
 const WORST_FRAME_AIM_MS = 50;
 
+/** Lets the last page's teardown finish before the next visit is timed. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+const SETTLE_MS = 1_000;
+/** The items in order, turned by `by`: each round starts one later. */
+const rotated = (items, by) => items.map((_, i) => items[(i + by) % items.length]);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const runs = (rows, key) => rows.map((row) => (typeof key === 'function' ? key(row) : row[key]).toFixed(0)).join(', ');
 
@@ -81,10 +86,10 @@ async function measureScrollRounds(context, floors) {
   await copyLatestPage(context);
   const rounds = Object.fromEntries(SCROLL_LISTS.map((list) => [list, []]));
   for (let round = 0; round < SCROLL_RUNS; round++) {
-    for (let i = 0; i < SCROLL_LISTS.length; i++) {
-      const list = SCROLL_LISTS[(i + round) % SCROLL_LISTS.length];
+    for (const list of rotated(SCROLL_LISTS, round)) {
       const result = list === 'app' ? await measureScroll(context) : await measureListFloor(floors, { floor: list });
       rounds[list].push(result);
+      await settle();
     }
   }
   return Object.fromEntries(SCROLL_LISTS.map((list) => [list, medianScroll(rounds[list])]));
@@ -100,11 +105,20 @@ await runThenExit(async () => {
   await measureHomeFloor(floors, historyIds); // warm-up: the same images in the cache
   await measureHomeFloor(floors, historyIds, { floor: 'shell' }); // and the shell's font and photo
   const rows = [];
+  const homeVisits = {
+    app: () => measureHome(context, historyIds),
+    floor: () => measureHomeFloor(floors, historyIds),
+    shellFloor: () => measureHomeFloor(floors, historyIds, { floor: 'shell' }),
+  };
   for (let run = 0; run < (PART === 'scroll' ? 0 : RUNS); run++) {
-    const app = await measureHome(context, historyIds);
-    const floor = await measureHomeFloor(floors, historyIds);
-    const shellFloor = await measureHomeFloor(floors, historyIds, { floor: 'shell' });
-    rows.push({ ...app, floor, shellFloor });
+    // Turned by one each run, so no visit always follows the same one, and a pause after
+    // each, so the last page's teardown is not inside the next visit's figure.
+    const seen = {};
+    for (const visit of rotated(Object.keys(homeVisits), run)) {
+      seen[visit] = await homeVisits[visit]();
+      await settle();
+    }
+    rows.push({ ...seen.app, floor: seen.floor, shellFloor: seen.shellFloor });
   }
   const home = median(rows.map((row) => row.home));
   const floor = median(rows.map((row) => row.floor));

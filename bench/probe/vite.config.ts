@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pages = ['sqlite-open', 'blank', 'home-floor', 'home-shell-floor', 'list-floor', 'list-card-floor', 'chapter-floor', 'detail-floor', 'reader-floor', 'memory-floor', 'app-rows-floor', 'page-floor', 'paged-page-floor', 'list-card-paged-floor'];
+const pages = ['sqlite-open', 'blank', 'home-floor', 'home-shell-floor', 'list-floor', 'list-card-floor', 'chapter-floor', 'detail-floor', 'reader-floor', 'memory-floor', 'app-rows-floor', 'page-floor', 'paged-page-floor', 'list-card-paged-floor', 'row-build'];
 
 export default defineConfig({
   root,
