@@ -95,6 +95,7 @@ describe('keptRange', () => {
     expect(keptRange(r(...built), r(...wanted), r(...near))).toEqual(r(...expected));
   });
 });
+
 describe('lingerRange', () => {
   it.each<[string, Range, Range, Range]>([
     ['a row leaving at the top stays', [4, 21], [5, 21], [4, 21]],
