@@ -66,10 +66,12 @@ function CopiedPage({ body, list, rows, rowsFor }: CopiedPageProps) {
     scroller.dataset.testid = 'floor-list';
     setTarget({ list: scroller, rows: box });
   }, [list, rows]);
+  // Built once for the list found, so the rows' refs stay the same objects.
+  const drawn = useMemo(() => target && createPortal(rowsFor(target.list), target.rows), [target, rowsFor]);
   return (
     <>
       <div ref={page} style={{ display: 'contents' }} dangerouslySetInnerHTML={markup} />
-      {target && createPortal(rowsFor(target.list), target.rows)}
+      {drawn}
     </>
   );
 }
