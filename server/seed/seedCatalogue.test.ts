@@ -21,11 +21,14 @@ function scalar<T>(db: Database, sql: string): T {
   return db.prepare(sql).pluck().get() as T;
 }
 
-describe('seedCatalogue', () => {
+// Each case seeds whole catalogues: seconds of CPU, more on a loaded machine.
+const SEEDING_MS = 60_000;
+
+describe('seedCatalogue', { timeout: SEEDING_MS }, () => {
   let db: Database;
   beforeAll(() => {
     db = seededDatabase();
-  });
+  }, SEEDING_MS);
   afterAll(() => db.close());
 
   it('gives the same catalogue on every run with the same clock', () => {
