@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
-import { evaluate, heapAfterGc, launchChromium, mainThreadTime, parkPointer, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
+import { evaluate, heapAfterGc, launchChromium, mainThreadTime, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
 
 export const SCROLL_COMICS = 500;
 export const HEAP_PROBE_COMICS = 100;
@@ -349,7 +349,9 @@ function scrollList({ selector, comics, step, stallMs, rowHeight, columns }) {
 
 
 async function scrollAndMeasure(page, cdp, { selector, rowSelector, beforeScroll, beforeClose, heap }) {
-  await parkPointer(page);
+  // No pointer is ever moved on these pages (the app's list is reached by a tap): a phone has
+  // none, and once Chromium knows where a pointer is, even off the list, it hit-tests there for
+  // hover after every scrolled frame.
   await beforeScroll(page, cdp);
   // The main thread's own time over the scrolling only, without the heap probes' collections.
   await cdp.send('Performance.enable');
@@ -392,7 +394,7 @@ async function openLatestList(context) {
   const { page, cdp } = await slowPage(context);
   await page.goto('/', { waitUntil: 'commit' });
   await waitUntil(cdp, contentShown);
-  await page.getByRole('button', { name: 'Semua Terbaru' }).click();
+  await page.getByRole('button', { name: 'Semua Terbaru' }).tap();
   await waitUntil(cdp, `document.querySelectorAll('${LATEST_LIST} .tv-list-card').length > 1`);
   return { page, cdp };
 }
