@@ -137,7 +137,11 @@ export async function mainThreadTime(cdp) {
   return Object.fromEntries(Object.entries(MAIN_THREAD_METRICS).map(([kind, name]) => [kind, value(name)]));
 }
 
-/** A phone has no hover: park the pointer where nothing scrolls under it. */
+/**
+ * Parks the mouse where nothing scrolls under it, off what a click left it over. Chromium still
+ * hit-tests for hover at a known pointer after every scrolled frame, which a phone never does:
+ * a page reached by taps alone is better measured with no pointer at all.
+ */
 export async function parkPointer(page) {
   await page.mouse.move(0, 0);
 }
