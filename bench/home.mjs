@@ -40,9 +40,9 @@ const HOME_AIM = 1.2;
 const LONG_FRAMES_AIM = 0.02;
 const WORST_FRAME_AIM_MS = 50;
 
+const SETTLE_MS = 1_000;
 /** Lets the last page's teardown finish before the next visit is timed. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-const SETTLE_MS = 1_000;
 /** The items in order, turned by `by`: each round starts one later. */
 const rotated = (items, by) => items.map((_, i) => items[(i + by) % items.length]);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

@@ -2,12 +2,12 @@
 // auth emulator over a catalogue of 540 comics, the floor pages served from the same
 // origin, and the measurements of the home tab and of the latest list's scroll.
 // The emulator and the build have ports and a folder of their own, so this runs beside the browser tests.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_PROJECT, authEmulatorCommand, authEmulatorPort, waitUntilAnswers } from '../scripts/authEmulator.mjs';
-import { evaluate, heapAfterGc, launchChromium, mainThreadTime, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
+import { evaluate, heapAfterGc, launchChromium, mainThreadTime, npx, PHONE, port, slowPage, startBackend, waitUntil } from './lib.mjs';
 
 export const SCROLL_COMICS = 500;
 export const HEAP_PROBE_COMICS = 100;
@@ -95,18 +95,12 @@ function startEmulator() {
   return waitUntilAnswers(`http://${authHost}/`, { stillRunning: () => running });
 }
 
-function run(args, env = {}) {
-  const done = spawnSync('npx', args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
-  // The build's own warnings only matter when it fails.
-  if (done.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${done.status}):\n${done.stdout}${done.stderr}`);
-}
-
 /** The e2e build (as scripts/test.mjs makes it), pointed at this module's emulator, with the floor pages inside. */
 function buildApp() {
   // MINIFY=0 keeps the functions' names, for reading a trace.
   const minify = process.env.MINIFY === '0' ? ['--minify', 'false'] : [];
-  run(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir', ...minify], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
-  run(['vite', 'build', '-c', 'bench/probe/vite.config.ts']);
+  npx(['vite', 'build', '--mode', 'e2e', '--outDir', DIST_DIR, '--emptyOutDir', ...minify], { VITE_FIREBASE_AUTH_EMULATOR: authHost });
+  npx(['vite', 'build', '-c', 'bench/probe/vite.config.ts']);
   const target = `${root}${DIST_DIR}${FLOOR_PATH}`;
   rmSync(target, { recursive: true, force: true });
   cpSync(`${root}${PROBE_DIR}`, target, { recursive: true });

@@ -1,12 +1,21 @@
 // Shared pieces of the benchmarks: ports, the stand-in backend, a static server, Chromium
 // with a slow CPU, and waiting on the page from Node.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs an npx command from the repository's root; its output is shown only when it fails. */
+export function npx(args, env = {}) {
+  const done = spawnSync('npx', args, { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 });
+  if (done.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${done.status}):\n${done.stdout}${done.stderr}`);
+}
 
 // TAVORO_PORT_OFFSET shifts every port a benchmark opens, so it runs beside another checkout's tests.
 export const PORT_OFFSET = Number(process.env.TAVORO_PORT_OFFSET ?? 0) || 0;

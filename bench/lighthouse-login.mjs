@@ -3,33 +3,26 @@
 // production build. Lighthouse is not one of the project's packages: npx fetches the pinned
 // version on first use. Prints each run's score, FCP, LCP and TBT, and the median score.
 //   RUNS=3 node bench/lighthouse-login.mjs   (BENCH_REUSE_BUILD=1 keeps the last build in dist)
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { median, port, runThenExit, startBackend } from './lib.mjs';
+import { median, npx, port, runThenExit, startBackend } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 const SCORE_AIM = 0.95;
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 });
-  if (result.status !== 0) throw new Error(`${command} ${args[0]} failed:\n${result.stderr || result.stdout}`);
-}
-
 let backend;
 await runThenExit(
   async () => {
-    if (process.env.BENCH_REUSE_BUILD !== '1') run('npx', ['vite', 'build']);
+    if (process.env.BENCH_REUSE_BUILD !== '1') npx(['vite', 'build']);
     backend = await startBackend(port(4422), { TAVORO_DIST_DIR: 'dist' });
     const out = mkdtempSync(join(tmpdir(), 'tavoro-lighthouse-'));
     const scores = [];
     for (let i = 0; i < RUNS; i++) {
       const report = join(out, `run-${i}.json`);
-      run(
-        'npx',
+      npx(
         ['--yes', LIGHTHOUSE, `${backend.origin}/login`, '--only-categories=performance', '--chrome-flags=--headless=new --no-sandbox', '--output=json', `--output-path=${report}`, '--quiet'],
         { CHROME_PATH: ensureChromium() },
       );
