@@ -10,10 +10,9 @@
 // BASE_DIST=<folder of an earlier build> measures that build too, in the same runs, so a
 // change is judged against what it replaces on the same machine at the same moment.
 // TAVORO_PORT_OFFSET shifts its ports, so it runs beside other checkouts' runs.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { PHONE, launchChromium, median, slowCpu, startBackend } from './lib.mjs';
+import { PHONE, launchChromium, median, npx, slowCpu, startBackend } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const TRACE = process.env.TRACE === '1';
@@ -24,22 +23,13 @@ const FLOOR_PORT = 4411 + offset;
 const BASE_PORT = 4412 + offset;
 const BASE_DIST = process.env.BASE_DIST;
 const APP_DIR = 'bench/.out/trace-app';
-const root = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
-
-function build(args) {
-  const run = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, encoding: 'utf8' });
-  if (run.status !== 0) {
-    console.error(run.stdout, run.stderr);
-    process.exit(run.status ?? 1);
-  }
-}
 
 if (process.env.SKIP_BUILD !== '1') {
   // MINIFY=0 keeps the functions' names, for reading a profile.
   const minify = process.env.MINIFY === '0' ? ['--minify', 'false'] : [];
-  build(['--outDir', APP_DIR, '--emptyOutDir', ...minify]);
-  build(['-c', 'bench/floors/vite.config.ts']);
+  npx(['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', ...minify]);
+  npx(['vite', 'build', '-c', 'bench/floors/vite.config.ts']);
 }
 
 const backend = await startBackend(BACKEND_PORT, { TAVORO_DIST_DIR: APP_DIR });
