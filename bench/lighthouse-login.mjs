@@ -3,7 +3,7 @@
 // production build. Lighthouse is not one of the project's packages: npx fetches the pinned
 // version on first use. Prints each run's score, FCP, LCP and TBT, and the median score.
 //   RUNS=3 node bench/lighthouse-login.mjs   (BENCH_REUSE_BUILD=1 keeps the last build in dist)
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -14,11 +14,12 @@ const LIGHTHOUSE = 'lighthouse@13.8.0';
 const SCORE_AIM = 0.95;
 
 let backend;
+// Each run's report, read once and then dropped with the folder.
+const out = mkdtempSync(join(tmpdir(), 'tavoro-lighthouse-'));
 await runThenExit(
   async () => {
     if (process.env.BENCH_REUSE_BUILD !== '1') npx(['vite', 'build']);
     backend = await startBackend(port(4422), { TAVORO_DIST_DIR: 'dist' });
-    const out = mkdtempSync(join(tmpdir(), 'tavoro-lighthouse-'));
     const scores = [];
     for (let i = 0; i < RUNS; i++) {
       const report = join(out, `run-${i}.json`);
@@ -36,5 +37,8 @@ await runThenExit(
     console.log(`login page, Lighthouse mobile performance: median score ${score} of ${RUNS} (aim >= ${SCORE_AIM}): ${score >= SCORE_AIM ? 'met' : 'missed'}`);
     return score >= SCORE_AIM;
   },
-  () => backend?.stop(),
+  () => {
+    backend?.stop();
+    rmSync(out, { recursive: true, force: true });
+  },
 );
